@@ -1,0 +1,70 @@
+import { Utils } from './Utils';
+
+/**
+ * The e-mail rule: a local part of dot-separated runs or a quoted text, "@", then a bracketed IPv4
+ * address or dot-terminated labels followed by at least two ASCII letters.
+ */
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const MAX_DIEM = 10;
+const MSG_DIEM_LON_HON_10 = 'Điểm môn học không được lớn hơn 10';
+const MSG_SO_KHONG_HOP_LE = 'Vui lòng nhập số hợp lệ';
+
+/** Fails with `message` when the trimmed text is empty. */
+const required = (text: string, message: string): string | undefined =>
+  text.trim() === '' ? message : undefined;
+
+/** The not-a-number and upper-bound checks shared by targets and marks; 10 and negatives pass. */
+function checkDiem(text: string): string | undefined {
+  const value = Utils.parseNumber(text);
+  if (value === undefined) return MSG_SO_KHONG_HOP_LE;
+  return value > MAX_DIEM ? MSG_DIEM_LON_HON_10 : undefined;
+}
+
+/** The rules of every input form: each returns undefined when the text is valid, else the message to show. */
+export class FormValidator {
+  private constructor() {}
+
+  /** Subject name: required. */
+  static validateTenMonHoc(text: string): string | undefined {
+    return required(text, 'Vui lòng nhập tên môn học');
+  }
+
+  /** Subject target: optional (empty means no target); otherwise a number not above 10. */
+  static validateMucTieuMonHoc(text: string): string | undefined {
+    return text.trim() === '' ? undefined : checkDiem(text);
+  }
+
+  /** Mark value: required, a number, not above 10. */
+  static validateDiemMonHoc(text: string): string | undefined {
+    return required(text, 'Vui lòng nhập điểm môn học') ?? checkDiem(text);
+  }
+
+  /** Event name: required. */
+  static validateTenSuKien(text: string): string | undefined {
+    return required(text, 'Vui lòng nhập tên sự kiện');
+  }
+
+  /** Password: required, at least 6 characters once trimmed. */
+  static validatePassword(text: string): string | undefined {
+    const trimmed = text.trim();
+    if (trimmed === '') return 'Vui lòng nhập mật khẩu đăng nhập';
+    return trimmed.length < 6 ? 'Mật khẩu phải có tối thiểu 6 ký tự' : undefined;
+  }
+
+  /** E-mail: the trimmed text must match the e-mail pattern (an empty text never does). */
+  static validateEmail(text: string): string | undefined {
+    return EMAIL_PATTERN.test(text.trim()) ? undefined : 'Vui lòng nhập email đúng định dạng';
+  }
+
+  /** Full name: required. */
+  static validateHoTen(text: string): string | undefined {
+    return required(text, 'Vui lòng nhập họ tên');
+  }
+
+  /** School name: required. */
+  static validateTenTruong(text: string): string | undefined {
+    return required(text, 'Vui lòng nhập tên trường học');
+  }
+}

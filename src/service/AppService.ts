@@ -1,0 +1,118 @@
+import { Utils } from '../common/Utils';
+import type { MonHocModel } from '../model/MonHocModel';
+import type { Auth } from '../platform/auth/types';
+import type { Store } from '../platform/store/types';
+
+/**
+ * The names of the store's collections and fields, the one sign-in service and the one store, and
+ * the run-wide values. Screens build their store paths from these names themselves.
+ */
+export class AppService {
+  private constructor() {}
+
+  // Collections and fixed document ids.
+  static readonly TABLE_USER = 'User';
+  static readonly TABLE_HOC_TAP = 'HocTap';
+  static readonly TABLE_MON_HOC = 'MonHoc';
+  static readonly TABLE_DIEM_MON_HOC = 'DiemMonHoc';
+  static readonly TABLE_THOI_KHOA_BIEU = 'ThoiKhoaBieu';
+  static readonly TABLE_THOI_KHOA_BIEU_SANG = 'sang';
+  static readonly TABLE_THOI_KHOA_BIEU_CHIEU = 'chieu';
+  static readonly TABLE_THOI_KHOA_BIEU_TOI = 'toi';
+  /** Both the collection of month documents and each month's sub-collection of events. */
+  static readonly TABLE_SU_KIEN = 'SuKien';
+
+  // User document.
+  static readonly TABLE_USER_FIELD_NAME = 'name';
+  static readonly TABLE_USER_FIELD_SCHOOL = 'school';
+  static readonly TABLE_USER_FIELD_NOTE = 'note';
+  /** Index into `Define.LIST_LOP`. */
+  static readonly TABLE_USER_FIELD_CURRENT_CLASS = 'class';
+  /** Index into `Define.LIST_HOC_KY`. */
+  static readonly TABLE_USER_FIELD_CURRENT_SEMESTER = 'semester';
+  static readonly TABLE_USER_FIELD_NOTIFICATION = 'notification';
+  static readonly TABLE_USER_FIELD_NOTIFICATION_TIME = 'timenoti';
+
+  // Subject document.
+  static readonly TABLE_MON_HOC_FIELD_NAME = 'name';
+  static readonly TABLE_MON_HOC_FIELD_DIEM = 'diem';
+  static readonly TABLE_MON_HOC_FIELD_TARGET = 'target';
+  static readonly TABLE_MON_HOC_FIELD_NOTE = 'note';
+  static readonly TABLE_MON_HOC_FIELD_TIME_CREATE = 'time_create';
+
+  // Mark document.
+  static readonly TABLE_DIEM_MON_HOC_FIELD_DIEM = 'diem';
+  static readonly TABLE_DIEM_MON_HOC_FIELD_LOAI_DIEM = 'loaidiem';
+  static readonly TABLE_DIEM_MON_HOC_FIELD_HE_SO_DIEM = 'heso';
+  static readonly TABLE_DIEM_MON_HOC_FIELD_GHI_CHU = 'ghichu';
+  static readonly TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN = 'thoigian';
+
+  // Timetable document.
+  static readonly TABLE_THOI_KHOA_BIEU_FIELD_DIA_DIEM = 'diadiem';
+  static readonly TABLE_THOI_KHOA_BIEU_FIELD_DATA = 'data';
+
+  // Event document.
+  static readonly TABLE_SU_KIEN_FIELD_TEN = 'ten';
+  static readonly TABLE_SU_KIEN_FIELD_DIA_DIEM = 'diadiem';
+  static readonly TABLE_SU_KIEN_FIELD_GHI_CHU = 'ghichu';
+  static readonly TABLE_SU_KIEN_FIELD_BAT_DAU = 'batdau';
+  static readonly TABLE_SU_KIEN_FIELD_KET_THUC = 'ketthuc';
+  static readonly TABLE_SU_KIEN_FIELD_THONG_BAO = 'thongbao';
+
+  private static _auth: Auth | undefined;
+  private static _databaseReference: Store | undefined;
+
+  /** The one sign-in service; set once at start, before any screen uses it. */
+  static get auth(): Auth {
+    if (!AppService._auth) throw new Error('AppService.auth was read before start-up set it');
+    return AppService._auth;
+  }
+  static set auth(auth: Auth) {
+    AppService._auth = auth;
+  }
+
+  /** The one store; set once at start, before any screen uses it. */
+  static get databaseReference(): Store {
+    if (!AppService._databaseReference) {
+      throw new Error('AppService.databaseReference was read before start-up set it');
+    }
+    return AppService._databaseReference;
+  }
+  static set databaseReference(store: Store) {
+    AppService._databaseReference = store;
+  }
+
+  /** The user id of the open home screen, set on every user-document snapshot. */
+  static glbUID: string | undefined;
+  /** The current class-and-semester key, e.g. "9_1"; set with `glbUID`. */
+  static glbLopHocKy: string | undefined;
+  /** The daily reminder switch as last read or set; unset for a new account. */
+  static glbNotification: boolean | undefined;
+  /** The daily reminder time (only its local hour and minute count) as last read or set. */
+  static glbTimeNoti: number | undefined;
+  /** The subjects of the current class and semester as last listed by the summary tab, in its order. */
+  static listMonHoc: MonHocModel[] = [];
+
+  /**
+   * Writes the empty timetable of a new account: the documents "sang", "chieu" and "toi", in this
+   * order, each with the default location and 40 empty cells. The writes are not awaited.
+   */
+  static addThoiKhoaBieu(uid: string): void {
+    const timetable = AppService.databaseReference
+      .collection(AppService.TABLE_USER)
+      .doc(uid)
+      .collection(AppService.TABLE_THOI_KHOA_BIEU);
+    const data = Utils.convertListToString(Utils.getListTKBs());
+    for (const dayPart of [
+      AppService.TABLE_THOI_KHOA_BIEU_SANG,
+      AppService.TABLE_THOI_KHOA_BIEU_CHIEU,
+      AppService.TABLE_THOI_KHOA_BIEU_TOI,
+    ]) {
+      // The store logs a failed write itself.
+      void timetable.doc(dayPart).set({
+        [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DIA_DIEM]: 'Địa điểm',
+        [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DATA]: data,
+      });
+    }
+  }
+}
