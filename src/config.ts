@@ -1,0 +1,52 @@
+/**
+ * Every setting of the app in one place. Values come from Vite's environment (VITE_* variables
+ * in `.env.local`, the shell, or a `--mode` file) so that no project id, key or address is built
+ * into the code. Without a Firebase project the app runs on its on-device back ends.
+ */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  /** "host:port" of a Cloud Firestore emulator; set only for local testing. */
+  firestoreEmulatorHost?: string;
+  /** "http://host:port" of an Auth emulator; set only for local testing. */
+  authEmulatorUrl?: string;
+}
+
+export interface AppConfig {
+  /** The Firebase project, or undefined to keep every pupil's data on this device. */
+  firebase?: FirebaseSettings;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** Reads the settings from an environment shaped like `import.meta.env`. */
+export function readConfig(env: Env): AppConfig {
+  const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
+  if (!projectId) return {};
+  const firestoreEmulatorHost = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
+  const authEmulatorUrl = text(env, 'VITE_AUTH_EMULATOR_URL');
+  return {
+    firebase: {
+      projectId,
+      // The emulators accept any key; a real project must give its own.
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY') ?? 'demo-api-key',
+      authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN') ?? `${projectId}.firebaseapp.com`,
+      appId: text(env, 'VITE_FIREBASE_APP_ID') ?? `1:0:web:${projectId}`,
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      ...(firestoreEmulatorHost ? { firestoreEmulatorHost } : {}),
+      ...(authEmulatorUrl ? { authEmulatorUrl } : {}),
+    },
+  };
+}
+
+export const config: AppConfig = readConfig(import.meta.env);

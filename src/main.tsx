@@ -1,0 +1,48 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+import { config } from './config';
+import { createPlatform } from './platform';
+import { AppService } from './service/AppService';
+import { setPlatformReady } from './service/platformReady';
+import { NavigationStack } from './screen/navigation/NavigationStack';
+import { SplashPage } from './screen/SplashPage';
+
+setupIonicReact({ mode: 'md' });
+
+/** Root screen: a plain surface whose only content is the splash screen. */
+export function MyHomePage() {
+  return <SplashPage />;
+}
+
+/** Root frame of the app. */
+export function MyApp() {
+  return (
+    <IonApp>
+      <NavigationStack root={<MyHomePage />} />
+    </IonApp>
+  );
+}
+
+export function main(): void {
+  setPlatformReady(
+    createPlatform(config).then((platform) => {
+      AppService.auth = platform.auth;
+      AppService.databaseReference = platform.store;
+    }),
+  );
+  const element = document.getElementById('root');
+  if (!element) throw new Error('missing #root');
+  createRoot(element).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

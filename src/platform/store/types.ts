@@ -1,0 +1,81 @@
+/**
+ * The document store as the screens use it: paths of collections and documents, whole-document
+ * set, field update, delete, and live snapshots. There is no one-shot read, no query condition,
+ * no batch and no transaction.
+ *
+ * Writes return promises that callers may ignore: a back end logs every failed write itself, so a
+ * rejection is never left unhandled. Snapshots arrive asynchronously, current state first, then
+ * one per change, until the returned function is called.
+ */
+
+/** A value of a field. Integers and doubles are both `number`: an integer-valued double reads back as that integer. */
+export type FieldValue = string | number | boolean;
+
+/** A document's content: field name to value. */
+export type DocumentData = Record<string, FieldValue>;
+
+/** Cancels a live subscription; calling it twice is harmless. */
+export type Unsubscribe = () => void;
+
+/** One report of a document subscription. */
+export interface DocumentSnapshot {
+  /** The document id: the last segment of its path. */
+  readonly id: string;
+  /** Whether the document exists. */
+  readonly exists: boolean;
+  /**
+   * True when the report comes from a local cache that may not know the server's state yet
+   * (cloud store while offline or still connecting). A missing document reported from the cache
+   * may exist on the server; the on-device store is authoritative and always says false.
+   */
+  readonly fromCache: boolean;
+  /** The document's content, or undefined when it does not exist. */
+  data(): DocumentData | undefined;
+}
+
+/** One report of an ordered collection subscription. */
+export interface QuerySnapshot {
+  /** The documents in ascending order of the ordering field (existing documents only). */
+  readonly docs: readonly DocumentSnapshot[];
+}
+
+/** Called with a subscription's error; the subscription ends with it. */
+export type ErrorListener = (error: Error) => void;
+
+export interface DocumentReference {
+  /** The document id. */
+  readonly id: string;
+  /** The full slash-separated path, e.g. "User/u1/HocTap/9_0". */
+  readonly path: string;
+  /** A sub-collection of this document. */
+  collection(name: string): CollectionReference;
+  /** Creates the document or replaces its whole content. */
+  set(data: DocumentData): Promise<void>;
+  /** Changes the given fields of an existing document; fails when the document does not exist. */
+  update(data: DocumentData): Promise<void>;
+  /** Removes this document alone; its sub-collections stay. */
+  delete(): Promise<void>;
+  /** Live snapshots of this document. */
+  onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: ErrorListener): Unsubscribe;
+}
+
+export interface Query {
+  /** Live snapshots of the collection in the query's order. */
+  onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: ErrorListener): Unsubscribe;
+}
+
+export interface CollectionReference {
+  /** The collection's name: the last segment of its path. */
+  readonly id: string;
+  /** The full slash-separated path, e.g. "User/u1/HocTap/9_0/MonHoc". */
+  readonly path: string;
+  /** The document with this id, or, without an id, a new document with a generated id known at once. */
+  doc(id?: string): DocumentReference;
+  /** The collection ordered ascending by one field; documents without that field are left out. */
+  orderBy(field: string): Query;
+}
+
+/** The store: the root of every path. */
+export interface Store {
+  collection(name: string): CollectionReference;
+}

@@ -1,0 +1,195 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { AppService } from '../service/AppService';
+import { Define } from '../common/Define';
+import { Utils } from '../common/Utils';
+import type { DocumentData } from '../platform/store/types';
+import { ErrorView } from './components/ErrorView';
+import { useSnackBar } from './components/useMessages';
+import { WheelPickerSheet } from './components/WheelPickerSheet';
+import { HomeHeader } from './home/HomeHeader';
+import { HomePager } from './home/HomePager';
+import { chosenMonth, lopHocKyKey, monthPickerStart, pickerYears } from './home/homePickers';
+import { SettingPage } from './home/SettingPage';
+import { SuKienPage } from './home/SuKienPage';
+import { ThoiKhoaBieuPage } from './home/ThoiKhoaBieuPage';
+import { TongKetPage } from './home/TongKetPage';
+import './HomePage.css';
+
+export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
+
+type UserState = { status: 'loading' } | { status: 'error' } | { status: 'data'; data: DocumentData };
+
+function int(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+/** Where a signed-in pupil works: the four tabs under a header with the class and month pickers. */
+export function HomePage({ uid }: { uid: string }) {
+  return <MyHomePage uid={uid} />;
+}
+
+export function MyHomePage({ uid }: { uid: string }) {
+  const showInSnackBar = useSnackBar();
+  const [user, setUser] = useState<UserState>({ status: 'loading' });
+  const [tab, setTab] = useState(0);
+  const [shownMonth, setShownMonth] = useState(() => new Date());
+  const [picker, setPicker] = useState<'none' | 'lopHocKy' | 'thangNam'>('none');
+  const [pending, setPending] = useState({ lop: 0, hocKy: 0, yearIndex: 0, monthIndex: 0 });
+  const years = pickerYears(new Date());
+
+  useEffect(
+    () =>
+      AppService.databaseReference
+        .collection(AppService.TABLE_USER)
+        .doc(uid)
+        .onSnapshot(
+          (snapshot) => {
+            const data = snapshot.data();
+            // A missing document keeps the progress layer, like a snapshot not yet arrived.
+            setUser(data ? { status: 'data', data } : { status: 'loading' });
+          },
+          (error) => {
+            console.error('user document', error);
+            setUser({ status: 'error' });
+          },
+        ),
+    [uid],
+  );
+
+  if (user.status === 'error') {
+    return (
+      <IonPage>
+        <ErrorView />
+      </IonPage>
+    );
+  }
+  if (user.status === 'loading') {
+    return (
+      <IonPage>
+        <div className="velmora-home-loading" role="progressbar" aria-label="Đang tải">
+          <IonSpinner name="circular" color="light" />
+        </div>
+      </IonPage>
+    );
+  }
+
+  const data = user.data;
+  const lop = int(data[AppService.TABLE_USER_FIELD_CURRENT_CLASS]);
+  const hocKy = int(data[AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]);
+  const key = lopHocKyKey(lop, hocKy);
+  AppService.glbUID = uid;
+  AppService.glbLopHocKy = key;
+  const notification = data[AppService.TABLE_USER_FIELD_NOTIFICATION];
+  const timeNoti = data[AppService.TABLE_USER_FIELD_NOTIFICATION_TIME];
+  AppService.glbNotification = typeof notification === 'boolean' ? notification : undefined;
+  AppService.glbTimeNoti = typeof timeNoti === 'number' ? timeNoti : undefined;
+  const name = typeof data[AppService.TABLE_USER_FIELD_NAME] === 'string' ? String(data.name) : '';
+
+  const showChonLopHocKy = () => {
+    setPending((p) => ({ ...p, lop, hocKy }));
+    setPicker('lopHocKy');
+  };
+  const showChonThangNam = () => {
+    const start = monthPickerStart(shownMonth, years);
+    setPending((p) => ({ ...p, ...start }));
+    setPicker('thangNam');
+  };
+  const unfinished = () => showInSnackBar(TEXT_DANG_PHAT_TRIEN);
+
+  const title =
+    tab === 2
+      ? Utils.formatDateEventTitle(shownMonth)
+      : `${Define.LIST_HOC_KY[hocKy] ?? ''} - ${Define.LIST_LOP[lop] ?? ''}`;
+
+  const page = (index: number) => {
+    switch (index) {
+      case 0:
+        return <TongKetPage name={name} uid={uid} lopHocKy={key} />;
+      case 1:
+        return <ThoiKhoaBieuPage uid={uid} />;
+      case 2:
+        return <SuKienPage year={shownMonth.getFullYear()} month={shownMonth.getMonth() + 1} />;
+      default:
+        return <SettingPage />;
+    }
+  };
+
+  return (
+    <IonPage>
+      <HomeHeader
+        title={title}
+        showArrow={tab === 2 || tab % 2 === 0}
+        showIcons={tab === 0}
+        onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}
+        onForecast={unfinished}
+        onStatistics={unfinished}
+      />
+      <IonContent scrollY={false} className="velmora-home-content">
+        <HomePager tab={tab} pageChanged={setTab} page={page} />
+        {tab === 0 || tab === 2 ? (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
+            <IonFabButton aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'} onClick={unfinished}>
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        ) : null}
+      </IonContent>
+      <WheelPickerSheet
+        isOpen={picker === 'lopHocKy'}
+        columns={[
+          {
+            label: 'Lớp',
+            entries: Define.LIST_LOP,
+            selected: pending.lop,
+            color: '#2196F3',
+            onChange: (i) => setPending((p) => ({ ...p, lop: i })),
+          },
+          {
+            label: 'Học kỳ',
+            entries: Define.LIST_HOC_KY,
+            selected: pending.hocKy,
+            color: '#40C4FF',
+            onChange: (i) => setPending((p) => ({ ...p, hocKy: i })),
+          },
+        ]}
+        onClose={() => setPicker('none')}
+        onDone={() => {
+          setPicker('none');
+          void AppService.databaseReference
+            .collection(AppService.TABLE_USER)
+            .doc(uid)
+            .update({
+              [AppService.TABLE_USER_FIELD_CURRENT_CLASS]: pending.lop,
+              [AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]: pending.hocKy,
+            });
+        }}
+      />
+      <WheelPickerSheet
+        isOpen={picker === 'thangNam'}
+        columns={[
+          {
+            label: 'Năm',
+            entries: years.map(String),
+            selected: pending.yearIndex,
+            color: '#212121',
+            onChange: (i) => setPending((p) => ({ ...p, yearIndex: i })),
+          },
+          {
+            label: 'Tháng',
+            entries: Array.from({ length: 12 }, (_, i) => `Tháng ${i + 1}`),
+            selected: pending.monthIndex,
+            color: '#212121',
+            onChange: (i) => setPending((p) => ({ ...p, monthIndex: i })),
+          },
+        ]}
+        onClose={() => setPicker('none')}
+        onDone={() => {
+          setShownMonth(chosenMonth(years, pending.yearIndex, pending.monthIndex));
+          setPicker('none');
+        }}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonPage } from '@ionic/react';
+import { AppService } from '../service/AppService';
+import { whenPlatformReady } from '../service/platformReady';
+import { useNavigation } from './navigation/Navigation';
+import { ErrorView } from './components/ErrorView';
+import { checkUser } from './user/accountCheck';
+import { LoginPage } from './user/LoginPage';
+import { UserInfoPage } from './user/UserInfoPage';
+import { HomePage } from './HomePage';
+import './SplashPage.css';
+
+/** How long the splash screen shows at least. */
+export const SPLASH_MS = 1500;
+/** How long start-up waits for the sign-in service or the user document before it offers a retry. */
+export const STARTUP_TIMEOUT_MS = 15_000;
+
+/** The first screen of every run: shows the app for 1.5 s, then routes to login, profile or home. */
+export function SplashPage() {
+  const navigation = useNavigation();
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let cancelled = false;
+    let stopCheck: (() => void) | undefined;
+    let deadline: number | undefined;
+    const fail = (error: unknown) => {
+      if (cancelled) return;
+      console.error('start-up failed', error);
+      stopCheck?.();
+      setFailed(true);
+    };
+    const armDeadline = () => {
+      window.clearTimeout(deadline);
+      deadline = window.setTimeout(() => fail(new Error('start-up timed out')), STARTUP_TIMEOUT_MS);
+    };
+
+    const _checkUser = (uid: string) => {
+      armDeadline();
+      stopCheck = checkUser(
+        uid,
+        (to) => {
+          window.clearTimeout(deadline);
+          if (cancelled) return;
+          navigation.replaceAll(
+            to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
+          );
+        },
+        fail,
+      );
+    };
+
+    const onDoneLoading = async () => {
+      armDeadline();
+      try {
+        await whenPlatformReady();
+        const user = await AppService.auth.currentUser();
+        if (cancelled) return;
+        window.clearTimeout(deadline);
+        if (!user) navigation.replaceAll(<LoginPage />);
+        else _checkUser(user.uid);
+      } catch (error) {
+        fail(error);
+      }
+    };
+
+    // A retry goes on at once; only the first showing keeps the splash up for its full time.
+    const timer = window.setTimeout(() => void onDoneLoading(), attempt === 0 ? SPLASH_MS : 0);
+    return () => {
+      cancelled = true;
+      window.clearTimeout(timer);
+      window.clearTimeout(deadline);
+      stopCheck?.();
+    };
+  }, [attempt, navigation]);
+
+  if (failed) {
+    return (
+      <IonPage>
+        <ErrorView>
+          <IonButton
+            className="velmora-retry"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Thử lại
+          </IonButton>
+        </ErrorView>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage className="velmora-splash" data-testid="splash">
+      <div className="velmora-splash-column">
+        <img className="velmora-splash-icon" src="/assets/images/ic_app.png" alt="" />
+        <div style={{ height: 30 }} />
+        <div className="velmora-splash-name">Lumiva</div>
+        <div style={{ height: 10 }} />
+        <div className="velmora-splash-text">
+          Quản lý kết quả học tập
+          <br />
+          thời khoá biểu, thời gian biểu
+        </div>
+        <div style={{ height: 50 }} />
+      </div>
+    </IonPage>
+  );
+}

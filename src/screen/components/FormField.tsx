@@ -1,0 +1,49 @@
+import type { ComponentProps } from 'react';
+import { IonIcon, IonInput } from '@ionic/react';
+
+type InputProps = ComponentProps<typeof IonInput>;
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  /** The validator's message, shown under the field. */
+  error?: string;
+  icon?: string;
+  type?: InputProps['type'];
+  inputmode?: InputProps['inputmode'];
+  autocapitalize?: string;
+  maxlength?: number;
+  enterkeyhint?: InputProps['enterkeyhint'];
+  onEnter?(): void;
+  autocomplete?: InputProps['autocomplete'];
+}
+
+/** A one-line outlined text field with a floating label and the validator's message under it. */
+export function FormField(props: FormFieldProps) {
+  return (
+    <IonInput
+      label={props.label}
+      labelPlacement="floating"
+      fill="outline"
+      value={props.value}
+      type={props.type ?? 'text'}
+      inputmode={props.inputmode}
+      autocapitalize={props.autocapitalize ?? 'off'}
+      autocomplete={props.autocomplete}
+      maxlength={props.maxlength}
+      enterkeyhint={props.enterkeyhint}
+      className={props.error ? 'ion-invalid ion-touched' : undefined}
+      errorText={props.error}
+      onIonInput={(event) => props.onChange(String(event.detail.value ?? ''))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && props.onEnter) {
+          event.preventDefault();
+          props.onEnter();
+        }
+      }}
+    >
+      {props.icon ? <IonIcon slot="start" icon={props.icon} aria-hidden="true" /> : null}
+    </IonInput>
+  );
+}

@@ -1,0 +1,61 @@
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+
+export interface WheelColumn {
+  /** Accessible name of the wheel. */
+  label: string;
+  entries: readonly string[];
+  selected: number;
+  color: string;
+  onChange(index: number): void;
+}
+
+interface Props {
+  isOpen: boolean;
+  columns: WheelColumn[];
+  /** "Xong": the sheet closes after it. */
+  onDone(): void;
+  /** The sheet closed without "Xong" ("Hủy bỏ", a swipe down or a tap outside). */
+  onClose(): void;
+}
+
+/** A white bottom sheet, 250 high, with "Hủy bỏ" and "Xong" above wheel pickers side by side. */
+export function WheelPickerSheet({ isOpen, columns, onDone, onClose }: Props) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className="velmora-auto-sheet velmora-wheel-modal"
+      onDidDismiss={onClose}
+    >
+      <div className="velmora-wheel-sheet">
+        <div className="velmora-wheel-actions">
+          <button type="button" className="velmora-wheel-cancel" onClick={onClose}>
+            Hủy bỏ
+          </button>
+          <button type="button" className="velmora-wheel-done" onClick={onDone}>
+            Xong
+          </button>
+        </div>
+        <IonPicker className="velmora-wheel-picker">
+          {columns.map((column) => (
+            <IonPickerColumn
+              key={column.label}
+              aria-label={column.label}
+              value={column.selected}
+              style={{ color: column.color }}
+              onIonChange={(event) => column.onChange(Number(event.detail.value))}
+            >
+              {column.entries.map((entry, index) => (
+                <IonPickerColumnOption key={entry} value={index}>
+                  {entry}
+                </IonPickerColumnOption>
+              ))}
+            </IonPickerColumn>
+          ))}
+        </IonPicker>
+      </div>
+    </IonModal>
+  );
+}

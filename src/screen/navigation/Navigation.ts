@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactElement } from 'react';
+
+/** The app's navigation stack of screens, as the screens use it. */
+export interface Navigation {
+  /** Pushes a screen on top of the stack. */
+  push(screen: ReactElement): void;
+  /** Pops the top screen (the back control). Does nothing on the last screen. */
+  pop(): void;
+  /** Pushes a screen and removes every screen beneath it: the new screen is left alone on the stack. */
+  replaceAll(screen: ReactElement): void;
+  /** Whether a screen lies beneath the current one. */
+  canGoBack(): boolean;
+}
+
+export const NavigationContext = createContext<Navigation | null>(null);
+
+/** The navigation stack the calling screen lives on. */
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation outside a NavigationStack');
+  return navigation;
+}
+
+/** Whether the calling screen is the top of the stack (false while it is covered or leaving). */
+export const ScreenActiveContext = createContext(true);
+
+export function useScreenActive(): boolean {
+  return useContext(ScreenActiveContext);
+}

@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { NavigationContext, ScreenActiveContext, type Navigation } from './Navigation';
+import './NavigationStack.css';
+
+interface Entry {
+  key: number;
+  screen: ReactElement;
+  leaving?: boolean;
+}
+
+/** How long a screen takes to slide in or out. */
+const TRANSITION_MS = 250;
+
+function historyDepth(state: unknown): number {
+  const depth = (state as { velmoraDepth?: unknown } | null)?.velmoraDepth;
+  return typeof depth === 'number' && depth >= 0 ? depth : 0;
+}
+
+function reducedMotion(): boolean {
+  return (
+    document.documentElement.classList.contains('velmora-no-animations') ||
+    window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
+}
+
+/**
+ * A stack of full-screen layers. Screens beneath the top stay mounted (their state and live
+ * subscriptions with them) but hidden and inert. The browser's history mirrors the stack, one entry
+ * per screen above the first, so that the browser's Back and Android's back button pop a screen and
+ * Back from the only screen leaves the app.
+ */
+export function NavigationStack({ root }: { root: ReactElement }) {
+  const nextKey = useRef(1);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, screen: root }]);
+  const live = useRef<Entry[]>(entries);
+  /** A screen waiting for the browser to rewind its history before it becomes the only screen. */
+  const pendingRoot = useRef<ReactElement | null>(null);
+
+  const commit = (next: Entry[]) => {
+    live.current = next;
+    setEntries(next);
+  };
+  const liveCount = () => live.current.filter((e) => !e.leaving).length;
+
+  const removeLater = (keys: number[]) => {
+    window.setTimeout(
+      () => commit(live.current.filter((e) => !keys.includes(e.key))),
+      reducedMotion() ? 0 : TRANSITION_MS,
+    );
+  };
+
+  /** Pops the stack down to `count` screens. */
+  const popTo = (count: number) => {
+    const active = live.current.filter((e) => !e.leaving);
+    if (count >= active.length || count < 1) return;
+    const gone = active.slice(count).map((e) => e.key);
+    commit(live.current.map((e) => (gone.includes(e.key) ? { ...e, leaving: true } : e)));
+    removeLater(gone);
+  };
+
+  const setOnly = (screen: ReactElement) => {
+    commit([{ key: nextKey.current++, screen }]);
+    window.history.replaceState({ velmoraDepth: 0 }, '');
+  };
+
+  useEffect(() => {
+    const start = historyDepth(window.history.state);
+    // A reload deep in the stack starts again from the first screen: rewind the old entries.
+    if (start > 0) window.history.go(-start);
+    else window.history.replaceState({ velmoraDepth: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
+      const depth = historyDepth(event.state);
+      if (pendingRoot.current) {
+        const screen = pendingRoot.current;
+        pendingRoot.current = null;
+        setOnly(screen);
+        return;
+      }
+      const top = liveCount() - 1;
+      if (depth < top) popTo(depth + 1);
+      else if (depth > top) window.history.go(top - depth); // no forward navigation into screens that are gone
+    };
+    window.addEventListener('popstate', onPopState);
+    // Android's hardware back button, delivered by Ionic inside the native shell.
+    const onIonBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
+        10,
+        (next) => {
+          if (liveCount() > 1) window.history.back();
+          else next();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('ionBackButton', onIonBack);
+    };
+    // The listeners read the live stack through refs; they are set up once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const navigation = useMemo<Navigation>(
+    () => ({
+      push(screen) {
+        const entry = { key: nextKey.current++, screen };
+        commit([...live.current, entry]);
+        window.history.pushState({ velmoraDepth: liveCount() - 1 }, '');
+      },
+      pop() {
+        if (liveCount() > 1) window.history.back();
+      },
+      replaceAll(screen) {
+        const depth = historyDepth(window.history.state);
+        if (depth > 0) {
+          pendingRoot.current = screen;
+          window.history.go(-depth);
+        } else {
+          setOnly(screen);
+        }
+      },
+      canGoBack: () => liveCount() > 1,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const topKey = entries.filter((e) => !e.leaving).at(-1)?.key;
+  return (
+    <NavigationContext.Provider value={navigation}>
+      {entries.map((entry, index) => {
+        const active = entry.key === topKey;
+        const className = [
+          'nav-layer',
+          active ? 'nav-layer-active' : 'nav-layer-covered',
+          entry.leaving ? 'nav-layer-leaving' : '',
+          index > 0 && !entry.leaving ? 'nav-layer-entering' : '',
+        ].join(' ');
+        return (
+          <div key={entry.key} className={className} inert={!active} aria-hidden={!active}>
+            <ScreenActiveContext.Provider value={active}>{entry.screen}</ScreenActiveContext.Provider>
+          </div>
+        );
+      })}
+    </NavigationContext.Provider>
+  );
+}

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lockClosed, mail } from 'ionicons/icons';
+import { AppService } from '../../service/AppService';
+import { FormValidator } from '../../common/FormValidator';
+import { AuthCode } from '../../platform/auth/types';
+import { useNavigation, useScreenActive } from '../navigation/Navigation';
+import { AppLogoHeader } from '../components/AppLogoHeader';
+import { FormField } from '../components/FormField';
+import { ProgressOverlay } from '../components/ProgressOverlay';
+import { useSnackBar } from '../components/useMessages';
+import {
+  TEXT_DANG_NHAP_THAT_BAI,
+  TEXT_DANG_NHAP_THAT_BAI_MANG,
+  TEXT_SAI_MAT_KHAU,
+  TEXT_TAI_KHOAN_KHONG_TON_TAI,
+  authCode,
+  describeError,
+  describeResult,
+} from './authMessages';
+import { ProviderButtons } from './ProviderButtons';
+import { useAccountCheck } from './useAccountCheck';
+import { RegisterPage } from './RegisterPage';
+import { ResetPasswordPage } from './ResetPasswordPage';
+
+/** What was typed stays for the whole run, e.g. when the screen shows again after a sign-out. */
+const _form = { email: '', password: '' };
+
+const LOGIN_MESSAGES: Record<string, string> = {
+  [AuthCode.USER_NOT_FOUND]: TEXT_TAI_KHOAN_KHONG_TON_TAI,
+  [AuthCode.WRONG_PASSWORD]: TEXT_SAI_MAT_KHAU,
+};
+
+/** Sign-in with e-mail and password, Google or Facebook. */
+export function LoginPage() {
+  const navigation = useNavigation();
+  const active = useScreenActive();
+  const showInSnackBar = useSnackBar();
+  const _checkUser = useAccountCheck(active);
+  const [email, setEmail] = useState(_form.email);
+  const [password, setPassword] = useState(_form.password);
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const [_showLoading, setShowLoading] = useState(false);
+
+  const changeEmail = (value: string) => setEmail((_form.email = value));
+  const changePassword = (value: string) => setPassword((_form.password = value));
+
+  const _login = async () => {
+    const found = {
+      email: FormValidator.validateEmail(email),
+      password: FormValidator.validatePassword(password),
+    };
+    setErrors(found);
+    if (found.email || found.password) return;
+    setShowLoading(true);
+    const request = AppService.auth.signInWithEmailAndPassword(email, password);
+    changePassword('');
+    try {
+      const result = await request;
+      setShowLoading(false);
+      console.log('auth login ' + describeResult(result));
+      if (!result.user) showInSnackBar(TEXT_DANG_NHAP_THAT_BAI);
+      else _checkUser(result.user.uid);
+    } catch (error) {
+      console.log('login exception ' + describeError(error));
+      setShowLoading(false);
+      showInSnackBar(LOGIN_MESSAGES[authCode(error) ?? ''] ?? TEXT_DANG_NHAP_THAT_BAI);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle className="velmora-centered">Đăng nhập</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="velmora-form">
+          <AppLogoHeader />
+          <FormField
+            label="Email"
+            icon={mail}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={email}
+            onChange={changeEmail}
+            error={errors.email}
+          />
+          <FormField
+            label="Mật khẩu"
+            icon={lockClosed}
+            type="password"
+            autocomplete="current-password"
+            enterkeyhint="go"
+            value={password}
+            onChange={changePassword}
+            onEnter={() => void _login()}
+            error={errors.password}
+          />
+          <div className="velmora-forgot">
+            <button type="button" onClick={() => navigation.push(<ResetPasswordPage />)}>
+              Quên mật khẩu?
+            </button>
+          </div>
+          <IonButton expand="block" className="velmora-full-button" onClick={() => void _login()}>
+            Đăng nhập
+          </IonButton>
+          <ProviderButtons
+            show={showInSnackBar}
+            signedIn={_checkUser}
+            google={{ exceptionLog: 'login gg exception ', noUser: TEXT_DANG_NHAP_THAT_BAI, failure: TEXT_DANG_NHAP_THAT_BAI }}
+            facebook={{
+              exceptionLog: 'login fb exception ',
+              cancelled: TEXT_DANG_NHAP_THAT_BAI,
+              noUser: TEXT_DANG_NHAP_THAT_BAI_MANG,
+              failure: TEXT_DANG_NHAP_THAT_BAI_MANG,
+            }}
+          />
+          <button type="button" className="velmora-link-line" onClick={() => navigation.push(<RegisterPage />)}>
+            Chưa có tài khoản? <u>Đăng ký</u>
+          </button>
+        </div>
+      </IonContent>
+      <ProgressOverlay show={_showLoading} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lockClosed, mail } from 'ionicons/icons';
+import { AppService } from '../../service/AppService';
+import { FormValidator } from '../../common/FormValidator';
+import { AuthCode } from '../../platform/auth/types';
+import { useNavigation, useScreenActive } from '../navigation/Navigation';
+import { AppLogoHeader } from '../components/AppLogoHeader';
+import { BackButton } from '../components/BackButton';
+import { FormField } from '../components/FormField';
+import { ProgressOverlay } from '../components/ProgressOverlay';
+import { useSnackBar } from '../components/useMessages';
+import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
+import { ProviderButtons } from './ProviderButtons';
+import { useAccountCheck } from './useAccountCheck';
+import { UserInfoPage } from './UserInfoPage';
+
+export const TEXT_TAI_KHOAN_DA_TON_TAI =
+  'Tài khoản đã tồn tại. Vui lòng quay sử dụng tài khoản mới hoặc quay lại màn hình đăng nhập';
+export const TEXT_DANG_KY_THAT_BAI = 'Đăng ký thất bại, vui lòng thử lại sau';
+
+/** Creates an e-mail and password account; also offers the provider sign-ins. */
+export function RegisterPage() {
+  const navigation = useNavigation();
+  const active = useScreenActive();
+  const showInSnackBar = useSnackBar();
+  const _checkUser = useAccountCheck(active);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const [loading, setLoading] = useState(false);
+
+  const _register = async () => {
+    const found = {
+      email: FormValidator.validateEmail(email),
+      password: FormValidator.validatePassword(password),
+    };
+    setErrors(found);
+    if (found.email || found.password) return;
+    setLoading(true);
+    const request = AppService.auth.createUserWithEmailAndPassword(email, password);
+    setPassword('');
+    try {
+      const result = await request;
+      setLoading(false);
+      if (!result.user) showInSnackBar(TEXT_DANG_KY_THAT_BAI);
+      else navigation.replaceAll(<UserInfoPage uid={result.user.uid} isNewUser />);
+    } catch (error) {
+      setLoading(false);
+      showInSnackBar(
+        authCode(error) === AuthCode.EMAIL_ALREADY_IN_USE ? TEXT_TAI_KHOAN_DA_TON_TAI : TEXT_DANG_KY_THAT_BAI,
+      );
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle className="velmora-centered">Đăng ký</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="velmora-form">
+          <AppLogoHeader />
+          <FormField
+            label="Email"
+            icon={mail}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={email}
+            onChange={setEmail}
+            error={errors.email}
+          />
+          <FormField
+            label="Mật khẩu"
+            icon={lockClosed}
+            type="password"
+            autocomplete="new-password"
+            enterkeyhint="done"
+            value={password}
+            onChange={setPassword}
+            onEnter={() => (document.activeElement as HTMLElement | null)?.blur()}
+            error={errors.password}
+          />
+          <IonButton expand="block" className="velmora-full-button" onClick={() => void _register()}>
+            Đăng ký
+          </IonButton>
+          <ProviderButtons
+            show={showInSnackBar}
+            signedIn={_checkUser}
+            google={{ exceptionLog: 'login exception ', noUser: TEXT_DANG_NHAP_THAT_BAI, failure: TEXT_DANG_NHAP_THAT_BAI }}
+            facebook={{
+              exceptionLog: 'login exception ',
+              cancelled: TEXT_DANG_NHAP_THAT_BAI,
+              noUser: TEXT_DANG_NHAP_THAT_BAI,
+              failure: TEXT_DANG_NHAP_THAT_BAI,
+            }}
+          />
+          <button type="button" className="velmora-link-line" onClick={() => navigation.pop()}>
+            Đã có tài khoản? <u>Đăng nhập</u>
+          </button>
+        </div>
+      </IonContent>
+      <ProgressOverlay show={loading} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { business, school } from 'ionicons/icons';
+import { AppService } from '../../service/AppService';
+import { Define } from '../../common/Define';
+import { FormValidator } from '../../common/FormValidator';
+import { useNavigation } from '../navigation/Navigation';
+import { BackButton } from '../components/BackButton';
+import { FormField } from '../components/FormField';
+import { useToast } from '../components/useMessages';
+import { HomePage } from '../HomePage';
+import { profileDocument, readProfile, type ProfileForm } from './profileForm';
+
+/** What was last typed or loaded stays for the whole run, shared by every showing of the screen. */
+const _form: ProfileForm = { hoTen: '', tenTruong: '', ghiChu: '', lop: undefined, hocky: undefined };
+
+interface Errors {
+  hoTen?: string;
+  tenTruong?: string;
+  lop?: string;
+  hocky?: string;
+}
+
+/** The pupil's profile: new-user mode creates the account's data, edit mode overwrites it. */
+export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUser?: boolean }) {
+  const navigation = useNavigation();
+  const toast = useToast();
+  const [form, setFormState] = useState<ProfileForm>({ ..._form });
+  const [errors, setErrors] = useState<Errors>({});
+
+  const setForm = (change: Partial<ProfileForm>) => {
+    Object.assign(_form, change);
+    setFormState({ ..._form });
+  };
+
+  useEffect(() => {
+    console.log('uid: ' + uid);
+    return AppService.databaseReference
+      .collection(AppService.TABLE_USER)
+      .doc(uid)
+      .onSnapshot((snapshot) => {
+        const data = snapshot.data();
+        if (!data) return;
+        const loaded = readProfile(data);
+        Object.assign(_form, loaded.form);
+        setFormState({ ..._form });
+        AppService.glbNotification = loaded.notification;
+        AppService.glbTimeNoti = loaded.timeNoti;
+      });
+  }, [uid]);
+
+  const updateInfo = () => {
+    if (AppService.glbNotification === undefined) {
+      AppService.glbNotification = false;
+      const today = new Date();
+      today.setHours(10, 0, 0, 0);
+      AppService.glbTimeNoti = today.getTime();
+    }
+    const document = profileDocument(_form, AppService.glbNotification, AppService.glbTimeNoti ?? 0);
+    void AppService.databaseReference.collection(AppService.TABLE_USER).doc(uid).set(document);
+    if (isNewUser) AppService.addThoiKhoaBieu(uid);
+    toast('Thay đổi thông tin thành công');
+    if (isNewUser) navigation.replaceAll(<HomePage uid={uid} />);
+    else navigation.pop();
+  };
+
+  const save = () => {
+    const found: Errors = {
+      hoTen: FormValidator.validateHoTen(form.hoTen),
+      tenTruong: FormValidator.validateTenTruong(form.tenTruong),
+      lop: form.lop === undefined ? 'Vui lòng chọn lớp' : undefined,
+      hocky: form.hocky === undefined ? 'Vui lòng chọn học kỳ' : undefined,
+    };
+    setErrors(found);
+    if (!Object.values(found).some(Boolean)) updateInfo();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle className="velmora-centered">Thông tin học sinh</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="velmora-form">
+          <div className="velmora-avatar-row">
+            <img className="velmora-avatar" src="/assets/images/ic_app.png" width={100} height={100} alt="" />
+          </div>
+          <FormField
+            label="Họ & tên"
+            autocapitalize="words"
+            maxlength={25}
+            value={form.hoTen}
+            onChange={(hoTen) => setForm({ hoTen })}
+            error={errors.hoTen}
+          />
+          <FormField
+            label="Tên trường"
+            icon={business}
+            autocapitalize="words"
+            value={form.tenTruong}
+            onChange={(tenTruong) => setForm({ tenTruong })}
+            error={errors.tenTruong}
+          />
+          <div className="velmora-picker-row">
+            <div style={{ flex: 9 }}>
+              <IonSelect
+                label="Chọn lớp"
+                labelPlacement="floating"
+                fill="outline"
+                interface="popover"
+                value={form.lop}
+                className={errors.lop ? 'ion-invalid ion-touched' : undefined}
+                errorText={errors.lop}
+                onIonChange={(event) => setForm({ lop: event.detail.value as string })}
+              >
+                <IonIcon slot="start" icon={school} aria-hidden="true" />
+                {Define.LIST_LOP.map((lop) => (
+                  <IonSelectOption key={lop} value={lop}>
+                    {lop}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            </div>
+            <div style={{ flex: 8 }}>
+              <IonSelect
+                label="Chọn học kỳ"
+                labelPlacement="floating"
+                fill="outline"
+                interface="popover"
+                value={form.hocky}
+                className={errors.hocky ? 'ion-invalid ion-touched' : undefined}
+                errorText={errors.hocky}
+                onIonChange={(event) => setForm({ hocky: event.detail.value as string })}
+              >
+                {Define.LIST_HOC_KY.map((hocky) => (
+                  <IonSelectOption key={hocky} value={hocky}>
+                    {hocky}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            </div>
+          </div>
+          <IonTextarea
+            label="Ghi chú"
+            labelPlacement="floating"
+            fill="outline"
+            rows={3}
+            autocapitalize="sentences"
+            enterkeyhint="done"
+            value={form.ghiChu}
+            onIonInput={(event) => setForm({ ghiChu: String(event.detail.value ?? '') })}
+          />
+          <IonButton expand="block" className="velmora-full-button" onClick={save}>
+            Lưu thông tin
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation } from '../navigation/Navigation';
+import { HomePage } from '../HomePage';
+import { checkUser } from './accountCheck';
+import { UserInfoPage } from './UserInfoPage';
+
+/**
+ * The account check of the sign-in screens: once the user document tells where the pupil goes,
+ * the profile (new-user mode) or the home screen becomes the only screen. A report that arrives
+ * after the calling screen has left the top of the stack does nothing.
+ */
+export function useAccountCheck(active: boolean): (uid: string) => void {
+  const navigation = useNavigation();
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const stops = useRef<(() => void)[]>([]);
+  useEffect(() => () => stops.current.forEach((stop) => stop()), []);
+  return useCallback(
+    (uid: string) => {
+      stops.current.push(
+        checkUser(uid, (to) => {
+          if (!activeRef.current) return;
+          navigation.replaceAll(
+            to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
+          );
+        }),
+      );
+    },
+    [navigation],
+  );
+}
