@@ -25,6 +25,19 @@ function int(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
+/** The run-wide values that the tabs and the screens opened from them read, from a user document. */
+function setRunWideValues(uid: string, data: DocumentData): void {
+  const notification = data[AppService.TABLE_USER_FIELD_NOTIFICATION];
+  const timeNoti = data[AppService.TABLE_USER_FIELD_NOTIFICATION_TIME];
+  AppService.glbUID = uid;
+  AppService.glbLopHocKy = lopHocKyKey(
+    int(data[AppService.TABLE_USER_FIELD_CURRENT_CLASS]),
+    int(data[AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]),
+  );
+  AppService.glbNotification = typeof notification === 'boolean' ? notification : undefined;
+  AppService.glbTimeNoti = typeof timeNoti === 'number' ? timeNoti : undefined;
+}
+
 /** Where a signed-in pupil works: the four tabs under a header with the class and month pickers. */
 export function HomePage({ uid }: { uid: string }) {
   return <MyHomePage uid={uid} />;
@@ -47,6 +60,7 @@ export function MyHomePage({ uid }: { uid: string }) {
         .onSnapshot(
           (snapshot) => {
             const data = snapshot.data();
+            if (data) setRunWideValues(uid, data);
             // A missing document keeps the progress layer, like a snapshot not yet arrived.
             setUser(data ? { status: 'data', data } : { status: 'loading' });
           },
@@ -79,12 +93,6 @@ export function MyHomePage({ uid }: { uid: string }) {
   const lop = int(data[AppService.TABLE_USER_FIELD_CURRENT_CLASS]);
   const hocKy = int(data[AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]);
   const key = lopHocKyKey(lop, hocKy);
-  AppService.glbUID = uid;
-  AppService.glbLopHocKy = key;
-  const notification = data[AppService.TABLE_USER_FIELD_NOTIFICATION];
-  const timeNoti = data[AppService.TABLE_USER_FIELD_NOTIFICATION_TIME];
-  AppService.glbNotification = typeof notification === 'boolean' ? notification : undefined;
-  AppService.glbTimeNoti = typeof timeNoti === 'number' ? timeNoti : undefined;
   const name = typeof data[AppService.TABLE_USER_FIELD_NAME] === 'string' ? String(data.name) : '';
 
   const showChonLopHocKy = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { calendar, ellipsisHorizontal, home, documentText } from 'ionicons/icons';
 
@@ -49,7 +49,8 @@ export function HomePager({ tab, pageChanged, page }: Props) {
   const [built, setBuilt] = useState<boolean[]>(() => HOME_TABS.map((_, i) => i === tab));
   const buildAll = () => setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));
 
-  useEffect(() => setBuilt((b) => (b[tab] ? b : b.map((v, i) => v || i === tab))), [tab]);
+  // The shown tab is built as soon as it is shown (adjusting state while rendering, not in an effect).
+  if (!built[tab]) setBuilt((b) => b.map((v, i) => v || i === tab));
 
   const bottomTapped = (index: number) => {
     pageChanged(index);

@@ -16,12 +16,11 @@ export function checkUser(
   onError?: (error: Error) => void,
 ): Unsubscribe {
   let done = false;
-  let unsubscribe: Unsubscribe | undefined;
   const stop = () => {
     done = true;
-    unsubscribe?.();
+    unsubscribe();
   };
-  unsubscribe = AppService.databaseReference
+  const unsubscribe: Unsubscribe = AppService.databaseReference
     .collection(AppService.TABLE_USER)
     .doc(uid)
     .onSnapshot(
@@ -42,6 +41,5 @@ export function checkUser(
         onError?.(error);
       },
     );
-  if (done) unsubscribe();
   return stop;
 }

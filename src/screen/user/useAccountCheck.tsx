@@ -12,7 +12,9 @@ import { UserInfoPage } from './UserInfoPage';
 export function useAccountCheck(active: boolean): (uid: string) => void {
   const navigation = useNavigation();
   const activeRef = useRef(active);
-  activeRef.current = active;
+  useEffect(() => {
+    activeRef.current = active;
+  }, [active]);
   const stops = useRef<(() => void)[]>([]);
   useEffect(() => () => stops.current.forEach((stop) => stop()), []);
   return useCallback(

@@ -1,0 +1,133 @@
+import { test, expect, message, uniqueEmail } from './fixtures';
+import { createPupil, PASSWORD, signOutOnDevice } from './flows';
+import { AccountScreens } from './pages/AccountScreens';
+import { ProfileScreen } from './pages/ProfileScreen';
+
+test.describe('login', () => {
+  test('validators stop a malformed e-mail or a short password, and nothing is sent', async ({ page }) => {
+    const accounts = new AccountScreens(page);
+    await accounts.openApp();
+    await accounts.login('khong-phai-email', '123');
+    await expect(page.getByText('Vui lòng nhập email đúng định dạng')).toBeVisible();
+    await expect(page.getByText('Mật khẩu phải có tối thiểu 6 ký tự')).toBeVisible();
+    await accounts.login('a@example.com', '');
+    await expect(page.getByText('Vui lòng nhập mật khẩu đăng nhập')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('unknown account and wrong password have their messages; the e-mail stays, the password empties', async ({
+    page,
+    consoleLines,
+  }) => {
+    const { email } = await createPupil(page);
+    const accounts = new AccountScreens(page);
+    await signOutOnDevice(page);
+    await accounts.openApp();
+
+    await accounts.login(uniqueEmail('khac'), PASSWORD);
+    await expect(message(page, 'Tài khoản không tồn tại.')).toBeVisible();
+    await accounts.login(email, 'sai-mat-khau');
+    await expect(message(page, 'Sai mật khẩu đăng nhập.')).toBeVisible();
+    await expect(accounts.field('Email')).toHaveValue(email);
+    await expect(accounts.field('Mật khẩu')).toHaveValue('');
+    await expect(page.locator('.velmora-progress-overlay')).toHaveCount(0);
+
+    await accounts.login(email, PASSWORD);
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 10');
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(consoleLines.join('\n')).not.toContain(PASSWORD);
+    expect(consoleLines).toContain('check user: true');
+  });
+
+  test('Google and Facebook say plainly that this version has no provider sign-in', async ({ page }) => {
+    const accounts = new AccountScreens(page);
+    await accounts.openApp();
+    await page.getByRole('button', { name: 'Đăng nhập bằng Google' }).click();
+    await expect(message(page, 'Phiên bản này chưa hỗ trợ đăng nhập bằng Google')).toBeVisible();
+    await page.getByRole('button', { name: 'Đăng nhập bằng Facebook' }).click();
+    await expect(message(page, 'Phiên bản này chưa hỗ trợ đăng nhập bằng Facebook')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+  });
+});
+
+test.describe('registration', () => {
+  test('an address that already has an account, in any letter case, is refused', async ({ page }) => {
+    const accounts = new AccountScreens(page);
+    await accounts.openApp();
+    await accounts.openRegister();
+    const email = uniqueEmail();
+    await accounts.register(email, PASSWORD);
+    await new ProfileScreen(page).expectShown();
+
+    await signOutOnDevice(page);
+    await accounts.openApp();
+    await accounts.openRegister();
+    await accounts.register(email.toUpperCase(), PASSWORD);
+    await expect(
+      message(page, 'Tài khoản đã tồn tại. Vui lòng quay sử dụng tài khoản mới hoặc quay lại màn hình đăng nhập'),
+    ).toBeVisible();
+    await expect(accounts.field('Email')).toHaveValue(email.toUpperCase());
+    await expect(accounts.field('Mật khẩu')).toHaveValue('');
+  });
+
+  test('the registration screen opens empty each time and "Đăng nhập" goes back', async ({ page }) => {
+    const accounts = new AccountScreens(page);
+    await accounts.openApp();
+    await accounts.openRegister();
+    await accounts.fill('a@example.com', 'abcdef');
+    await page.getByRole('button', { name: /Đã có tài khoản\?/ }).click();
+    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+    await accounts.openRegister();
+    await expect(accounts.field('Email')).toHaveValue('');
+    await page.goBack();
+    await expect(page.locator('.nav-layer-active').getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+  });
+});
+
+test.describe('password reset', () => {
+  test('an invalid address sends nothing; a valid one is told that this version cannot mail', async ({ page }) => {
+    const accounts = new AccountScreens(page);
+    await accounts.openApp();
+    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await expect(page.getByRole('heading', { name: 'Quên mật khẩu' })).toBeVisible();
+    await accounts.field('Email').fill('sai@dinh');
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    await expect(page.getByText('Vui lòng nhập email đúng định dạng')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await accounts.field('Email').fill('  hs@example.com  ');
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    await expect(
+      message(page, 'Phiên bản này lưu tài khoản trên máy nên không gửi được email đổi mật khẩu'),
+    ).toBeVisible();
+    await expect(page.getByText('Kiểm tra email để đổi mật khẩu')).toHaveCount(0);
+    await expect(page.locator('.velmora-progress-overlay')).toHaveCount(0);
+
+    // The address typed stays for the run.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await expect(accounts.field('Email')).toHaveValue('  hs@example.com  ');
+  });
+});
+
+test.describe('profile', () => {
+  test('a new pupil must name class and semester; texts are stored trimmed', async ({ page }) => {
+    const accounts = new AccountScreens(page);
+    await accounts.openApp();
+    await accounts.openRegister();
+    await accounts.register(uniqueEmail(), PASSWORD);
+    const form = new ProfileScreen(page);
+    await form.expectShown();
+    await form.save();
+    for (const text of ['Vui lòng nhập họ tên', 'Vui lòng nhập tên trường học', 'Vui lòng chọn lớp', 'Vui lòng chọn học kỳ']) {
+      await expect(page.getByText(text)).toBeVisible();
+    }
+    await form.input('Họ & tên').fill('x'.repeat(30));
+    await expect(form.input('Họ & tên')).toHaveValue('x'.repeat(25));
+    await form.fill({ name: '  Trần Thị Bình  ', school: ' THCS Lê Lợi ', lop: 'Lớp 7', hocky: 'Học kỳ 2', note: ' ghi chú ' });
+    await form.save();
+    await expect(message(page, 'Thay đổi thông tin thành công')).toBeVisible();
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 2 - Lớp 7');
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+  });
+});

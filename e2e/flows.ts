@@ -1,0 +1,46 @@
+import { expect, type Page } from '@playwright/test';
+import { uniqueEmail } from './fixtures';
+import { AccountScreens } from './pages/AccountScreens';
+import { HomeScreen } from './pages/HomeScreen';
+import { ProfileScreen, type Profile } from './pages/ProfileScreen';
+
+export const PASSWORD = 'matkhau123';
+
+/** Registers a new pupil with e-mail and password and saves the profile: the pupil lands on home. */
+export async function createPupil(
+  page: Page,
+  profile: Profile = { name: 'Nguyễn Văn An', school: 'THPT Chu Văn An', lop: 'Lớp 10', hocky: 'Học kỳ 1' },
+): Promise<{ email: string; home: HomeScreen }> {
+  const email = uniqueEmail();
+  const accounts = new AccountScreens(page);
+  await accounts.openApp();
+  await accounts.openRegister();
+  await accounts.register(email, PASSWORD);
+  const form = new ProfileScreen(page);
+  await form.expectShown();
+  await form.fill(profile);
+  await form.save();
+  const home = new HomeScreen(page);
+  await home.expectTitle(`${profile.hocky} - ${profile.lop}`);
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  return { email, home };
+}
+
+/**
+ * Ends the on-device session while keeping the accounts, as a sign-out does (the settings tab that
+ * signs out comes later): the next start shows the login screen.
+ */
+export async function signOutOnDevice(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const open = indexedDB.open('velmora-auth');
+    await new Promise((resolve, reject) => {
+      open.onsuccess = resolve;
+      open.onerror = reject;
+    });
+    const db = open.result;
+    const tx = db.transaction('session', 'readwrite');
+    tx.objectStore('session').clear();
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  });
+}

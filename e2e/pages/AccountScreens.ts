@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The login, registration and reset screens, driven as a pupil does. */
+export class AccountScreens {
+  constructor(readonly page: Page) {}
+
+  field(label: string) {
+    return this.page.locator('.nav-layer-active ion-input').filter({ hasText: label }).locator('input');
+  }
+
+  async openApp() {
+    await this.page.goto('/');
+    await expect(this.page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible({ timeout: 15_000 });
+  }
+
+  async fill(email: string, password: string) {
+    await this.field('Email').fill(email);
+    await this.field('Mật khẩu').fill(password);
+  }
+
+  async login(email: string, password: string) {
+    await this.fill(email, password);
+    await this.page.locator('.nav-layer-active').getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  }
+
+  async openRegister() {
+    await this.page.getByRole('button', { name: /Chưa có tài khoản\?/ }).click();
+    await expect(this.page.getByRole('heading', { name: 'Đăng ký' })).toBeVisible();
+  }
+
+  async register(email: string, password: string) {
+    await this.fill(email, password);
+    await this.page.locator('.nav-layer-active').getByRole('button', { name: 'Đăng ký', exact: true }).click();
+  }
+}

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The home screen's header, pager, bottom bar and pickers. */
+export class HomeScreen {
+  constructor(readonly page: Page) {}
+
+  get title() {
+    return this.page.locator('.nav-layer-active .velmora-home-title');
+  }
+
+  async expectTitle(text: string) {
+    await expect(this.title).toHaveText(text, { timeout: 15_000 });
+  }
+
+  async tapTab(label: 'Tổng kết' | 'Thời khóa biểu' | 'Sự kiện' | 'Khác') {
+    await this.page.locator('.velmora-bottom-bar ion-segment-button').filter({ hasText: label }).click();
+  }
+
+  get sheet() {
+    return this.page.locator('ion-modal.velmora-wheel-modal.show-modal');
+  }
+
+  /** Turns a wheel to an entry by tapping it, as on a phone. */
+  async turn(wheel: string, entry: string) {
+    const column = this.sheet.locator(`ion-picker-column[aria-label="${wheel}"]`);
+    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) });
+    await option.scrollIntoViewIfNeeded();
+    await option.click();
+    await expect(column).toHaveJSProperty('value', await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value));
+  }
+
+  async sheetButton(name: 'Hủy bỏ' | 'Xong') {
+    await this.sheet.getByRole('button', { name }).click();
+    await expect(this.sheet).toHaveCount(0);
+  }
+}

@@ -1,0 +1,44 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface Profile {
+  name: string;
+  school: string;
+  lop?: string;
+  hocky?: string;
+  note?: string;
+}
+
+/** The profile screen. */
+export class ProfileScreen {
+  constructor(readonly page: Page) {}
+
+  private get layer() {
+    return this.page.locator('.nav-layer-active');
+  }
+
+  async expectShown() {
+    await expect(this.page.getByRole('heading', { name: 'Thông tin học sinh' })).toBeVisible();
+  }
+
+  input(label: string) {
+    return this.layer.locator('ion-input').filter({ hasText: label }).locator('input');
+  }
+
+  async choose(label: 'Chọn lớp' | 'Chọn học kỳ', entry: string) {
+    await this.layer.locator('ion-select').filter({ hasText: label }).click();
+    await this.page.locator('ion-popover ion-item').filter({ hasText: new RegExp(`^${entry}$`) }).click();
+    await expect(this.page.locator('ion-popover')).toHaveCount(0);
+  }
+
+  async fill(profile: Profile) {
+    await this.input('Họ & tên').fill(profile.name);
+    await this.input('Tên trường').fill(profile.school);
+    if (profile.lop) await this.choose('Chọn lớp', profile.lop);
+    if (profile.hocky) await this.choose('Chọn học kỳ', profile.hocky);
+    if (profile.note !== undefined) await this.layer.locator('ion-textarea textarea').fill(profile.note);
+  }
+
+  async save() {
+    await this.layer.getByRole('button', { name: 'Lưu thông tin' }).click();
+  }
+}

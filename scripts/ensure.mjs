@@ -1,0 +1,52 @@
+// Install steps shared by `npm start` and `npm test`: the npm packages of the lock file, and for the
+// browser tests a Chromium from the system's packages (browsers cannot be downloaded by test tools
+// here). Plain Node, no dependencies.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: ROOT, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+export function ensurePackages() {
+  const lock = join(ROOT, 'package-lock.json');
+  const installed = join(ROOT, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing npm packages (npm ci)...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
+}
+
+function which(name) {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim() : undefined;
+}
+
+/**
+ * The Chromium the browser tests drive: CHROMIUM_PATH, or chromium on PATH; as root, Debian's
+ * package is installed when absent.
+ */
+export function ensureChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  let path = which('chromium') ?? which('chromium-browser');
+  if (!path && process.getuid?.() === 0 && which('apt-get')) {
+    console.log('Installing Chromium from the system packages (apt-get install chromium)...');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    path = which('chromium');
+  }
+  if (!path) throw new Error('Chromium not found: install it (e.g. apt-get install chromium) or set CHROMIUM_PATH');
+  return path;
+}
+
+/** The version of a package as installed. */
+export function installedVersion(name) {
+  return JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
+}

@@ -1,0 +1,71 @@
+// `npm test`: installs what is missing, then lint, type check, format check, the unit and on-device
+// contract suites, the cloud suites against the local emulators (skipped, with one line saying so,
+// where the Firestore emulator jar is absent), a production build and the browser tests. Every step
+// runs even when an earlier one fails; the last line sums up the tests.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, ensureChromium, ensurePackages, run } from './ensure.mjs';
+
+ensurePackages();
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const reports = join(ROOT, 'test-results', 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const failedSteps = [];
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function step(name, command, args, extraEnv = {}) {
+  console.log(`\n=== ${name} ===`);
+  const status = run(command, args, { env: { ...env, ...extraEnv } });
+  if (status !== 0) failedSteps.push(name);
+  return status;
+}
+
+function addVitest(file) {
+  if (!existsSync(file)) return;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += report.numFailedTests ?? 0;
+  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+}
+
+function addPlaywright(file) {
+  if (!existsSync(file)) return;
+  const stats = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
+  totals.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  totals.failed += stats.unexpected ?? 0;
+  totals.skipped += stats.skipped ?? 0;
+}
+
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+
+const unit = join(reports, 'unit.json');
+step('unit and on-device suites (Vitest)', 'npx', [
+  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unit}`,
+]);
+addVitest(unit);
+
+const cloud = join(reports, 'cloud.json');
+step('cloud suites against the emulators (Vitest)', 'node', [
+  'scripts/emulators.mjs', '--',
+  'npx', 'vitest', 'run', '--config', 'vitest.cloud.config.ts',
+  '--reporter=default', '--reporter=json', `--outputFile.json=${cloud}`,
+]);
+addVitest(cloud);
+
+if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
+  const e2e = join(reports, 'e2e.json');
+  step('browser tests (Playwright, Chromium)', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2e,
+  });
+  addPlaywright(e2e);
+}
+
+console.log('');
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failedSteps.length ? 1 : 0);
