@@ -130,7 +130,8 @@ async function startFirestore(jar) {
   const port = await freePort();
   const args = ['-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start'];
   args.push(`--host=${HOST}`, `--port=${port}`, `--project_id=${PROJECT_ID}`);
-  if (process.env.VELMORA_FIRESTORE_RULES) args.push(`--rules=${resolve(process.env.VELMORA_FIRESTORE_RULES)}`);
+  if (process.env.VELMORA_FIRESTORE_RULES)
+    args.push(`--rules=${resolve(process.env.VELMORA_FIRESTORE_RULES)}`);
   const emulator = startLogged('firestore', 'java', args);
   emulator.env = { FIRESTORE_EMULATOR_HOST: `${HOST}:${port}` };
   emulator.ready = waitUntilAnswers(emulator, `http://${HOST}:${port}/`);
@@ -166,7 +167,10 @@ async function startAuth(firebaseBin) {
 function runCommand(command, env) {
   const bin = join(ROOT, 'node_modules', '.bin');
   const path = [bin, process.env.PATH ?? ''].join(delimiter);
-  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, ...env, PATH: path } });
+  const child = spawn(command[0], command.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, ...env, PATH: path },
+  });
   return new Promise((resolveRun) => {
     child.on('error', (error) => {
       console.error(`${command[0]}: ${error.message}`);
@@ -214,7 +218,12 @@ async function main() {
 
   const env = Object.assign({ GCLOUD_PROJECT: PROJECT_ID }, ...emulators.map((emulator) => emulator.env));
   if (options.envFile) {
-    writeFileSync(options.envFile, Object.entries(env).map(([key, value]) => `${key}=${value}\n`).join(''));
+    writeFileSync(
+      options.envFile,
+      Object.entries(env)
+        .map(([key, value]) => `${key}=${value}\n`)
+        .join(''),
+    );
   }
   if (options.printEnv || options.command.length === 0) {
     for (const [key, value] of Object.entries(env)) console.log(`export ${key}=${value}`);

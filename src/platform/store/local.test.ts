@@ -1,0 +1,169 @@
+import { Dexie } from 'dexie';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLocalStore, type LocalStore } from './local';
+import { describeStoreContract, idsOf, record } from './storeContract';
+
+let dbCount = 0;
+let dbName = '';
+let opened: LocalStore[] = [];
+
+function open(): LocalStore {
+  const store = createLocalStore({ dbName });
+  opened.push(store);
+  return store;
+}
+
+async function closeAll(): Promise<void> {
+  for (const store of opened) store.close();
+  opened = [];
+  await Dexie.delete(dbName);
+}
+
+function freshDatabase(): void {
+  dbName = `velmora-store-test-${++dbCount}`;
+}
+
+/** Every key or key range the database is asked for while watched, through stores and indexes alike. */
+function watchDatabaseReads(): { queries: unknown[]; restore(): void } {
+  const queries: unknown[] = [];
+  const restores: (() => void)[] = [];
+  for (const target of [IDBObjectStore.prototype, IDBIndex.prototype]) {
+    const methods = target as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const method of ['get', 'getKey', 'getAll', 'getAllKeys', 'openCursor', 'openKeyCursor', 'count']) {
+      const original = methods[method];
+      if (!original) continue;
+      methods[method] = function (this: unknown, ...args: unknown[]) {
+        queries.push(args[0]);
+        return original.apply(this, args);
+      };
+      restores.push(() => (methods[method] = original));
+    }
+  }
+  return { queries, restore: () => restores.forEach((restore) => restore()) };
+}
+
+/**
+ * Whether a query of a store or an index reaches `key`: a key, a key range, or the options form
+ * `{ query }` of newer IndexedDB; no query at all reaches every key.
+ */
+function covers(query: unknown, key: string): boolean {
+  if (query instanceof Object && !(query instanceof IDBKeyRange) && 'query' in query) query = query.query;
+  if (query === undefined || query === null) return true;
+  return query instanceof IDBKeyRange ? query.includes(key) : query === key;
+}
+
+describeStoreContract('on-device store', {
+  open: () => {
+    freshDatabase();
+    return open();
+  },
+  close: closeAll,
+});
+
+describe('on-device store', () => {
+  const until = (check: () => void) => vi.waitFor(check, { timeout: 2_000, interval: 5 });
+
+  beforeEach(freshDatabase);
+  afterEach(closeAll);
+
+  describe('other tabs', () => {
+    it('follows the writes another tab makes to a listened document and collection', async () => {
+      const [mine, theirs] = [open(), open()];
+      const user = record(mine.collection('User').doc('u1'));
+      const subjects = record(mine.collection('User').doc('u1').collection('MonHoc').orderBy('time_create'));
+      await until(() => expect([user.reports.length, subjects.reports.length]).toEqual([1, 1]));
+
+      const theirUser = theirs.collection('User').doc('u1');
+      const theirSubjects = theirUser.collection('MonHoc');
+      await theirUser.set({ name: 'An', class: 9 });
+      await theirSubjects.doc('m1').set({ name: 'Toán', time_create: 2 });
+      await theirSubjects.doc('m2').set({ name: 'Văn', time_create: 1 });
+      await until(() => expect(user.last()?.data()).toStrictEqual({ name: 'An', class: 9 }));
+      await until(() => expect(idsOf(subjects.last())).toEqual(['m2', 'm1']));
+
+      await theirUser.update({ class: 10 });
+      await theirSubjects.doc('m2').delete();
+      await until(() => expect(user.last()?.data()).toStrictEqual({ name: 'An', class: 10 }));
+      await until(() => expect(idsOf(subjects.last())).toEqual(['m1']));
+    });
+
+    it('lets a write of this tab build on what another tab wrote before it', async () => {
+      const [mine, theirs] = [open(), open()];
+      const ref = mine.collection('User').doc('u1');
+      const user = record(ref);
+      await until(() => expect(user.last()?.exists).toBe(false));
+      await theirs.collection('User').doc('u1').set({ name: 'An' });
+      await ref.update({ class: 3 });
+      await until(() => expect(user.last()?.data()).toStrictEqual({ name: 'An', class: 3 }));
+    });
+  });
+
+  describe('durability', () => {
+    it('keeps every write whose promise resolved across closing and reopening', async () => {
+      const first = open();
+      const users = first.collection('User');
+      await users.doc('u1').set({ name: 'An', class: 9, diem: 7.5, notification: true });
+      await users.doc('u1').update({ class: 10 });
+      await users.doc('u2').set({ name: 'Bình' });
+      await users.doc('u2').delete();
+      await users.doc('u1').collection('MonHoc').doc('m1').set({ time_create: 5 });
+      first.close();
+
+      const reopened = open();
+      const [u1, u2] = [
+        record(reopened.collection('User').doc('u1')),
+        record(reopened.collection('User').doc('u2')),
+      ];
+      const subjects = record(
+        reopened.collection('User').doc('u1').collection('MonHoc').orderBy('time_create'),
+      );
+      await until(() =>
+        expect(u1.last()?.data()).toStrictEqual({ name: 'An', class: 10, diem: 7.5, notification: true }),
+      );
+      await until(() => expect(u2.last()?.exists).toBe(false));
+      await until(() => expect(idsOf(subjects.last())).toEqual(['m1']));
+    });
+  });
+
+  describe('a closed store', () => {
+    it('reports an error to new listeners and fails new writes', async () => {
+      const store = open();
+      store.close();
+      const doc = record(store.collection('User').doc('u1'));
+      const listing = record(store.collection('User').orderBy('name'));
+      await until(() => expect([doc.errors.length, listing.errors.length]).toEqual([1, 1]));
+      expect([doc.reports, listing.reports]).toEqual([[], []]);
+      const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(store.collection('User').doc('u1').set({ name: 'An' })).rejects.toThrow(/closed/);
+      expect(errorSpy).toHaveBeenCalledOnce();
+      errorSpy.mockRestore();
+    });
+  });
+
+  describe('cost of listening', () => {
+    it('reads only the listened collection from the database, however much is stored elsewhere', async () => {
+      const store = open();
+      const other = store.collection('User').doc('u2').collection('MonHoc');
+      await Promise.all(Array.from({ length: 300 }, (_, i) => other.doc(`o${i}`).set({ time_create: i })));
+      const listened = store.collection('User').doc('u1').collection('MonHoc');
+      await listened.doc('m1').set({ time_create: 1 });
+      await listened.doc('m1').collection('DiemMonHoc').doc('d1').set({ thoigian: 1 });
+
+      const reads = watchDatabaseReads();
+      try {
+        const listing = record(listened.orderBy('time_create'));
+        await until(() => expect(idsOf(listing.last())).toEqual(['m1']));
+      } finally {
+        reads.restore();
+      }
+      expect(reads.queries.length).toBeGreaterThan(0);
+      const elsewhere = [
+        'User/u2/MonHoc',
+        'User/u2/MonHoc/o7',
+        'User/u1/MonHoc/m1/DiemMonHoc',
+        'User/u1/MonHoc/m1/DiemMonHoc/d1',
+      ];
+      for (const key of elsewhere) expect(reads.queries.filter((query) => covers(query, key))).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,98 @@
+import type { DocumentData, FieldValue } from './types';
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 20;
+/** The largest multiple of the alphabet's size below 256: bytes from it up are drawn again, so every letter is equally likely. */
+const UNBIASED_LIMIT = 256 - (256 % ID_ALPHABET.length);
+
+/** A new document id: 20 random letters and digits. */
+export function generateId(): string {
+  let id = '';
+  const bytes = new Uint8Array(ID_LENGTH * 2);
+  while (id.length < ID_LENGTH) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      if (byte < UNBIASED_LIMIT && id.length < ID_LENGTH) id += ID_ALPHABET[byte % ID_ALPHABET.length];
+    }
+  }
+  return id;
+}
+
+/** Checks one segment of a path (a collection name or a document id). */
+export function checkSegment(segment: string, what: string): string {
+  if (typeof segment !== 'string' || segment === '' || segment.includes('/')) {
+    throw new TypeError(
+      `Invalid ${what} ${JSON.stringify(segment)}: it must be a non-empty text without "/"`,
+    );
+  }
+  return segment;
+}
+
+/** The last segment of a path. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The path of the collection holding the document at `path`. */
+export function parentPath(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function isFieldValue(value: unknown): value is FieldValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/** A private copy of a document's content; rejects what the store cannot hold. */
+export function copyData(data: DocumentData): DocumentData {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError('Document data must be an object of field values');
+  }
+  const copy: DocumentData = {};
+  for (const [field, value] of Object.entries(data)) {
+    if (field === '') throw new TypeError('A field name must not be empty');
+    if (!isFieldValue(value)) throw new TypeError(`Field "${field}" must be a string, a number or a boolean`);
+    copy[field] = value;
+  }
+  return copy;
+}
+
+/** Whether two contents hold the same fields with the same values. */
+export function sameData(a: DocumentData | undefined, b: DocumentData | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key]));
+}
+
+const TYPE_RANK: Record<string, number> = { boolean: 0, number: 1, string: 2 };
+
+/**
+ * Ascending order of field values: booleans, then numbers, then strings (the cloud store's
+ * order of types), false before true, NaN before every other number, strings as JavaScript compares them.
+ */
+export function compareFieldValues(a: FieldValue, b: FieldValue): number {
+  const rankA = TYPE_RANK[typeof a] ?? 3;
+  const rankB = TYPE_RANK[typeof b] ?? 3;
+  if (rankA !== rankB) return rankA - rankB;
+  if (typeof a === 'number' && typeof b === 'number') {
+    if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) ? (Number.isNaN(b) ? 0 : -1) : 1;
+  }
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Turns a write into the promise the store hands out: a failure is logged here, and the handler
+ * attached here keeps a caller that ignores the promise from causing an unhandled rejection,
+ * while a caller that awaits it still sees the failure.
+ */
+export function loggedWrite(kind: string, path: string, work: () => Promise<unknown>): Promise<void> {
+  let done: Promise<void>;
+  try {
+    done = work().then(() => undefined);
+  } catch (error) {
+    done = Promise.reject(error);
+  }
+  done.catch((error: unknown) => console.error(`store: ${kind} ${path} failed:`, error));
+  return done;
+}
