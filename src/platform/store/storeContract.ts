@@ -132,6 +132,14 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
         );
       });
 
+      it('takes field names as they are, dots included', async () => {
+        const ref = store.collection('User').doc('u1');
+        await ref.set({ 'a.b': 1, a: 'plain' });
+        await ref.update({ 'a.b': 2 });
+        const doc = record(ref);
+        await until(() => expect(doc.last()?.data()).toStrictEqual({ 'a.b': 2, a: 'plain' }));
+      });
+
       it('update of a missing document fails, is logged, and writes nothing', async () => {
         const ref = store.collection('User').doc('nobody');
         await expect(ref.update({ class: 1 })).rejects.toThrow();

@@ -1,0 +1,157 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  FieldPath,
+  initializeFirestore,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  query,
+  setDoc,
+  terminate,
+  updateDoc,
+  type DocumentReference as SdkDocumentReference,
+  type Firestore,
+  type DocumentSnapshot as SdkDocumentSnapshot,
+} from 'firebase/firestore';
+import type { FirebaseSettings } from '../../config';
+import { checkSegment, copyData, loggedWrite, sameData } from './shared';
+import type { CollectionReference, DocumentData, DocumentReference, DocumentSnapshot, Store } from './types';
+
+export interface FirestoreStoreOptions {
+  /**
+   * Where the SDK keeps its copy of the documents: IndexedDB, shared by the tabs ("persistent",
+   * the default where IndexedDB exists), or this tab's memory ("memory", and wherever IndexedDB is missing).
+   */
+  cache?: 'persistent' | 'memory';
+}
+
+/** The cloud store; `close` ends its Firestore instance (its listeners stop, its writes are dropped). */
+export interface FirestoreStore extends Store {
+  close(): Promise<void>;
+}
+
+function openFirestore(
+  app: FirebaseApp,
+  settings: FirebaseSettings,
+  cache: 'persistent' | 'memory',
+): Firestore {
+  const canPersist = typeof indexedDB !== 'undefined' && typeof window !== 'undefined';
+  const localCache =
+    cache === 'persistent' && canPersist
+      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+      : memoryLocalCache();
+  const db = initializeFirestore(app, { localCache });
+  if (settings.firestoreEmulatorHost) {
+    const at = settings.firestoreEmulatorHost.lastIndexOf(':');
+    const port = Number(settings.firestoreEmulatorHost.slice(at + 1));
+    connectFirestoreEmulator(db, settings.firestoreEmulatorHost.slice(0, at), port);
+  }
+  return db;
+}
+
+/** The SDK's data as the contract's: only the field values this store writes are expected back. */
+function contentOf(snapshot: SdkDocumentSnapshot): DocumentData | undefined {
+  return snapshot.data() as DocumentData | undefined;
+}
+
+function toSnapshot(
+  id: string,
+  exists: boolean,
+  fromCache: boolean,
+  data: DocumentData | undefined,
+): DocumentSnapshot {
+  return { id, exists, fromCache, data: () => data && { ...data } };
+}
+
+/**
+ * Field names are taken as they are: the SDK would read a dot in an update's field name as a
+ * path into a nested map, so every field goes through a `FieldPath` of one segment.
+ */
+function updateFields(ref: SdkDocumentReference, data: DocumentData): Promise<void> {
+  const pairs = Object.entries(data).flatMap(([field, value]) => [new FieldPath(field), value]);
+  const [first, value, ...more] = pairs;
+  if (!(first instanceof FieldPath)) return updateDoc(ref, {});
+  return updateDoc(ref, first, value, ...more);
+}
+
+/**
+ * The store in Cloud Firestore, through the modular SDK. Snapshots of a document include the
+ * SDK's metadata changes so that a missing document first reported from the cache is reported
+ * again once the server confirms it; reports that change nothing the contract shows are dropped.
+ */
+export function createFirestoreStore(
+  app: FirebaseApp,
+  settings: FirebaseSettings,
+  options: FirestoreStoreOptions = {},
+): FirestoreStore {
+  const db = openFirestore(app, settings, options.cache ?? 'persistent');
+
+  function documentRef(path: string): DocumentReference {
+    const ref = doc(db, path);
+    return {
+      id: ref.id,
+      path: ref.path,
+      collection: (name) => collectionRef(`${ref.path}/${checkSegment(name, 'collection name')}`),
+      set: (data) => loggedWrite('set', ref.path, () => setDoc(ref, copyData(data))),
+      update: (data) => loggedWrite('update', ref.path, () => updateFields(ref, copyData(data))),
+      delete: () => loggedWrite('delete', ref.path, () => deleteDoc(ref)),
+      onSnapshot(next, error) {
+        let last: DocumentSnapshot | undefined;
+        return onSnapshot(
+          ref,
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            const data = contentOf(snapshot);
+            const exists = snapshot.exists();
+            const fromCache = snapshot.metadata.fromCache;
+            if (last && last.exists === exists && last.fromCache === fromCache && sameData(last.data(), data))
+              return;
+            last = toSnapshot(ref.id, exists, fromCache, data);
+            next(last);
+          },
+          error,
+        );
+      },
+    };
+  }
+
+  function collectionRef(path: string): CollectionReference {
+    const ref = collection(db, path);
+    return {
+      id: ref.id,
+      path: ref.path,
+      doc: (id) =>
+        documentRef(id === undefined ? doc(ref).path : `${ref.path}/${checkSegment(id, 'document id')}`),
+      orderBy: (field) => ({
+        onSnapshot(next, error) {
+          let last: DocumentSnapshot[] | undefined;
+          return onSnapshot(
+            query(ref, orderBy(new FieldPath(field))),
+            (snapshot) => {
+              const fromCache = snapshot.metadata.fromCache;
+              const docs = snapshot.docs.map((d) => toSnapshot(d.id, true, fromCache, contentOf(d)));
+              const unchanged =
+                last?.length === docs.length &&
+                docs.every((d, i) => d.id === last?.[i]?.id && sameData(d.data(), last[i]?.data()));
+              if (unchanged) return;
+              last = docs;
+              next({ docs });
+            },
+            error,
+          );
+        },
+      }),
+    };
+  }
+
+  return {
+    collection: (name) => collectionRef(checkSegment(name, 'collection name')),
+    close: () => terminate(db),
+  };
+}
