@@ -83,7 +83,9 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   function write(path: string, op: Op, work: () => Promise<unknown>): Promise<void> {
     views.apply(path, op);
     const durable = readWrite(work).then(
-      () => channel?.postMessage({ paths: [path] } satisfies ChangeMessage),
+      () => {
+        if (!closed) channel?.postMessage({ paths: [path] } satisfies ChangeMessage);
+      },
       (error: unknown) => {
         views.refresh(path);
         throw error;
