@@ -43,6 +43,7 @@ test.describe('home screen', () => {
     await home.expectTitle('Học kỳ 1 - Lớp 10');
 
     await home.tapTab('Thời khóa biểu');
+    await expect(home.title.locator('ion-icon')).toHaveCount(0);
     await home.title.click();
     await expect(home.sheet.locator('ion-picker-column[aria-label="Lớp"]')).toHaveJSProperty('value', 9);
     await home.turn('Lớp', 'Lớp 10');
@@ -56,7 +57,9 @@ test.describe('home screen', () => {
 
   test('the month picker offers 2015 to next year and "Xong" shows the chosen month', async ({ page }) => {
     const { home } = await createPupil(page);
+    const now = new Date();
     await home.tapTab('Sự kiện');
+    await home.expectTitle(`Tháng ${now.getMonth() + 1} / ${now.getFullYear()}`);
     await home.title.click();
     const years = home.sheet.locator('ion-picker-column[aria-label="Năm"] ion-picker-column-option');
     const last = Math.max(2026, new Date().getFullYear() + 1);
@@ -67,7 +70,6 @@ test.describe('home screen', () => {
     await home.turn('Năm', '2021');
     await home.turn('Tháng', 'Tháng 3');
     await home.sheetButton('Hủy bỏ');
-    const now = new Date();
     await home.expectTitle(`Tháng ${now.getMonth() + 1} / ${now.getFullYear()}`);
 
     await home.title.click();

@@ -4,7 +4,10 @@ import { AccountScreens } from './pages/AccountScreens';
 
 test.describe('start-up', () => {
   test('the splash screen shows for 1.5 s, then the login screen alone', async ({ page }) => {
-    await page.clock.install();
+    // Time stands still except where the test moves it.
+    const start = new Date('2026-12-19T08:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 10));
     await page.goto('/');
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
+import { mail } from 'ionicons/icons';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
@@ -45,5 +46,25 @@ export function FormField(props: FormFieldProps) {
     >
       {props.icon ? <IonIcon slot="start" icon={props.icon} aria-hidden="true" /> : null}
     </IonInput>
+  );
+}
+
+/**
+ * The e-mail field of the account screens. A text input with the e-mail keyboard, not an e-mail
+ * input: the browser would strip the spaces a pupil typed, and the login and registration screens
+ * send the address exactly as typed.
+ */
+export function EmailField(props: { value: string; onChange(value: string): void; error?: string }) {
+  return (
+    <FormField
+      label="Email"
+      icon={mail}
+      type="text"
+      inputmode="email"
+      autocomplete="email"
+      value={props.value}
+      onChange={props.onChange}
+      error={props.error}
+    />
   );
 }

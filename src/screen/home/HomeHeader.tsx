@@ -31,7 +31,7 @@ export function HomeHeader({ title, showArrow, showIcons, onTitle, onForecast, o
             </IonButton>
           ) : null}
         </IonButtons>
-        <IonTitle className="velmora-centered">
+        <IonTitle className="velmora-centered" role="heading" aria-level={1}>
           <button type="button" className="velmora-home-title" onClick={onTitle}>
             {title}
             {showArrow ? <IonIcon icon={caretDown} aria-hidden="true" /> : null}

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { lockClosed, mail } from 'ionicons/icons';
+import { lockClosed } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { FormValidator } from '../../common/FormValidator';
 import { AuthCode } from '../../platform/auth/types';
 import { useNavigation, useScreenActive } from '../navigation/Navigation';
 import { AppLogoHeader } from '../components/AppLogoHeader';
-import { FormField } from '../components/FormField';
+import { EmailField, FormField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import {
@@ -72,22 +72,13 @@ export function LoginPage() {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle className="velmora-centered">Đăng nhập</IonTitle>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>Đăng nhập</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className="velmora-form">
           <AppLogoHeader />
-          <FormField
-            label="Email"
-            icon={mail}
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            value={email}
-            onChange={changeEmail}
-            error={errors.email}
-          />
+          <EmailField value={email} onChange={changeEmail} error={errors.email} />
           <FormField
             label="Mật khẩu"
             icon={lockClosed}

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { lockClosed, mail } from 'ionicons/icons';
+import { lockClosed } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { FormValidator } from '../../common/FormValidator';
 import { AuthCode } from '../../platform/auth/types';
 import { useNavigation, useScreenActive } from '../navigation/Navigation';
 import { AppLogoHeader } from '../components/AppLogoHeader';
 import { BackButton } from '../components/BackButton';
-import { FormField } from '../components/FormField';
+import { EmailField, FormField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
@@ -60,22 +60,13 @@ export function RegisterPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered">Đăng ký</IonTitle>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>Đăng ký</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className="velmora-form">
           <AppLogoHeader />
-          <FormField
-            label="Email"
-            icon={mail}
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-          />
+          <EmailField value={email} onChange={setEmail} error={errors.email} />
           <FormField
             label="Mật khẩu"
             icon={lockClosed}

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { mail } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { FormValidator } from '../../common/FormValidator';
 import { AppLogoHeader } from '../components/AppLogoHeader';
 import { BackButton } from '../components/BackButton';
-import { FormField } from '../components/FormField';
+import { EmailField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import { isNotAvailable } from './authMessages';
@@ -49,22 +48,13 @@ export function ResetPasswordPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered">Quên mật khẩu</IonTitle>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>Quên mật khẩu</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className="velmora-form">
           <AppLogoHeader />
-          <FormField
-            label="Email"
-            icon={mail}
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            value={email}
-            onChange={(value) => setEmail((_form.email = value))}
-            error={error}
-          />
+          <EmailField value={email} onChange={(value) => setEmail((_form.email = value))} error={error} />
           <IonButton expand="block" className="velmora-full-button" onClick={() => void send()}>
             Gửi
           </IonButton>
