@@ -1,7 +1,8 @@
 import { Dexie } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalStore, type LocalStore } from './local';
-import { describeStoreContract, idsOf, record } from './storeContract';
+import { describeStoreContract } from './storeContract';
+import { idsOf, record } from './storeRecording';
 
 let dbCount = 0;
 let dbName = '';

@@ -1,5 +1,6 @@
 import { Dexie, type EntityTable } from 'dexie';
-import { LocalViews, type Op } from './localViews';
+import type { Op } from './localView';
+import { LocalViews } from './localViews';
 import { checkSegment, copyData, generateId, lastSegment, loggedWrite, parentPath } from './shared';
 import type { CollectionReference, DocumentData, DocumentReference, Store } from './types';
 

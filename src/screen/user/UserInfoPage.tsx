@@ -100,7 +100,9 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
       <IonContent>
         <div className="velmora-form">
           <div className="velmora-avatar-row">
-            <img className="velmora-avatar" src="/assets/images/ic_app.png" width={100} height={100} alt="" />
+            <div className="velmora-avatar">
+              <img src="/assets/images/ic_app.png" alt="" />
+            </div>
           </div>
           <FormField
             label="Họ & tên"
