@@ -64,7 +64,10 @@ test.describe('registration', () => {
     await accounts.openRegister();
     await accounts.register(email.toUpperCase(), PASSWORD);
     await expect(
-      message(page, 'Tài khoản đã tồn tại. Vui lòng quay sử dụng tài khoản mới hoặc quay lại màn hình đăng nhập'),
+      message(
+        page,
+        'Tài khoản đã tồn tại. Vui lòng quay sử dụng tài khoản mới hoặc quay lại màn hình đăng nhập',
+      ),
     ).toBeVisible();
     await expect(accounts.field('Email')).toHaveValue(email.toUpperCase());
     await expect(accounts.field('Mật khẩu')).toHaveValue('');
@@ -85,7 +88,9 @@ test.describe('registration', () => {
 });
 
 test.describe('password reset', () => {
-  test('an invalid address sends nothing; a valid one is told that this version cannot mail', async ({ page }) => {
+  test('an invalid address sends nothing; a valid one is told that this version cannot mail', async ({
+    page,
+  }) => {
     const accounts = new AccountScreens(page);
     await accounts.openApp();
     await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
@@ -119,12 +124,23 @@ test.describe('profile', () => {
     const form = new ProfileScreen(page);
     await form.expectShown();
     await form.save();
-    for (const text of ['Vui lòng nhập họ tên', 'Vui lòng nhập tên trường học', 'Vui lòng chọn lớp', 'Vui lòng chọn học kỳ']) {
+    for (const text of [
+      'Vui lòng nhập họ tên',
+      'Vui lòng nhập tên trường học',
+      'Vui lòng chọn lớp',
+      'Vui lòng chọn học kỳ',
+    ]) {
       await expect(page.getByText(text)).toBeVisible();
     }
     await form.input('Họ & tên').fill('x'.repeat(30));
     await expect(form.input('Họ & tên')).toHaveValue('x'.repeat(25));
-    await form.fill({ name: '  Trần Thị Bình  ', school: ' THCS Lê Lợi ', lop: 'Lớp 7', hocky: 'Học kỳ 2', note: ' ghi chú ' });
+    await form.fill({
+      name: '  Trần Thị Bình  ',
+      school: ' THCS Lê Lợi ',
+      lop: 'Lớp 7',
+      hocky: 'Học kỳ 2',
+      note: ' ghi chú ',
+    });
     await form.save();
     await expect(message(page, 'Thay đổi thông tin thành công')).toBeVisible();
     await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 2 - Lớp 7');

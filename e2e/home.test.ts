@@ -64,9 +64,9 @@ test.describe('home screen', () => {
     const years = home.sheet.locator('ion-picker-column[aria-label="Năm"] ion-picker-column-option');
     const last = Math.max(2026, new Date().getFullYear() + 1);
     await expect(years).toHaveText(Array.from({ length: last - 2014 }, (_, i) => String(2015 + i)));
-    await expect(home.sheet.locator('ion-picker-column[aria-label="Tháng"] ion-picker-column-option')).toHaveText(
-      Array.from({ length: 12 }, (_, i) => `Tháng ${i + 1}`),
-    );
+    await expect(
+      home.sheet.locator('ion-picker-column[aria-label="Tháng"] ion-picker-column-option'),
+    ).toHaveText(Array.from({ length: 12 }, (_, i) => `Tháng ${i + 1}`));
     await home.turn('Năm', '2021');
     await home.turn('Tháng', 'Tháng 3');
     await home.sheetButton('Hủy bỏ');

@@ -31,7 +31,9 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('a signed-in pupil without a profile lands on the profile in new-user mode after a reload', async ({ page }) => {
+  test('a signed-in pupil without a profile lands on the profile in new-user mode after a reload', async ({
+    page,
+  }) => {
     const accounts = new AccountScreens(page);
     await accounts.openApp();
     await accounts.openRegister();

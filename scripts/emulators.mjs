@@ -16,6 +16,8 @@ import { constants } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const USAGE =
+  'usage: node scripts/emulators.mjs [--firestore] [--auth] [--write-env=PATH] [--print-env] [-- <command...>]';
 const PROJECT_ID = 'demo-velmora';
 const HOST = '127.0.0.1';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,7 +36,10 @@ function parseArgs(argv) {
     else if (arg === '--auth') options.auth = true;
     else if (arg === '--print-env') options.printEnv = true;
     else if (arg.startsWith('--write-env=')) options.envFile = resolve(arg.slice('--write-env='.length));
-    else throw new Error(`unknown option ${arg}`);
+    else {
+      console.error(`unknown option ${arg}\n${USAGE}`);
+      process.exit(2);
+    }
   }
   if (!options.firestore && !options.auth) options.firestore = options.auth = true;
   return options;

@@ -39,10 +39,13 @@ export function ensureChromium() {
   if (!path && process.getuid?.() === 0 && which('apt-get')) {
     console.log('Installing Chromium from the system packages (apt-get install chromium)...');
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     path = which('chromium');
   }
-  if (!path) throw new Error('Chromium not found: install it (e.g. apt-get install chromium) or set CHROMIUM_PATH');
+  if (!path)
+    throw new Error('Chromium not found: install it (e.g. apt-get install chromium) or set CHROMIUM_PATH');
   return path;
 }
 

@@ -45,15 +45,26 @@ step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 const unit = join(reports, 'unit.json');
 step('unit and on-device suites (Vitest)', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unit}`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unit}`,
 ]);
 addVitest(unit);
 
 const cloud = join(reports, 'cloud.json');
 step('cloud suites against the emulators (Vitest)', 'node', [
-  'scripts/emulators.mjs', '--',
-  'npx', 'vitest', 'run', '--config', 'vitest.cloud.config.ts',
-  '--reporter=default', '--reporter=json', `--outputFile.json=${cloud}`,
+  'scripts/emulators.mjs',
+  '--',
+  'npx',
+  'vitest',
+  'run',
+  '--config',
+  'vitest.cloud.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${cloud}`,
 ]);
 addVitest(cloud);
 

@@ -20,7 +20,10 @@ export class AccountScreens {
 
   async login(email: string, password: string) {
     await this.fill(email, password);
-    await this.page.locator('.nav-layer-active').getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await this.page
+      .locator('.nav-layer-active')
+      .getByRole('button', { name: 'Đăng nhập', exact: true })
+      .click();
   }
 
   async openRegister() {
@@ -30,6 +33,9 @@ export class AccountScreens {
 
   async register(email: string, password: string) {
     await this.fill(email, password);
-    await this.page.locator('.nav-layer-active').getByRole('button', { name: 'Đăng ký', exact: true }).click();
+    await this.page
+      .locator('.nav-layer-active')
+      .getByRole('button', { name: 'Đăng ký', exact: true })
+      .click();
   }
 }

@@ -26,7 +26,10 @@ export class HomeScreen {
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) });
     await option.scrollIntoViewIfNeeded();
     await option.click();
-    await expect(column).toHaveJSProperty('value', await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value));
+    await expect(column).toHaveJSProperty(
+      'value',
+      await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value),
+    );
   }
 
   async sheetButton(name: 'Hủy bỏ' | 'Xong') {

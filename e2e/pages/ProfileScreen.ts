@@ -26,7 +26,10 @@ export class ProfileScreen {
 
   async choose(label: 'Chọn lớp' | 'Chọn học kỳ', entry: string) {
     await this.layer.locator('ion-select').filter({ hasText: label }).click();
-    await this.page.locator('ion-popover ion-item').filter({ hasText: new RegExp(`^${entry}$`) }).click();
+    await this.page
+      .locator('ion-popover ion-item')
+      .filter({ hasText: new RegExp(`^${entry}$`) })
+      .click();
     await expect(this.page.locator('ion-popover')).toHaveCount(0);
   }
 

@@ -22,7 +22,11 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       import('./auth/firebase'),
     ]);
     const app = firebaseApp(settings);
-    return { mode: 'firebase', store: createFirestoreStore(app, settings), auth: createFirebaseAuth(app, settings) };
+    return {
+      mode: 'firebase',
+      store: createFirestoreStore(app, settings),
+      auth: createFirebaseAuth(app, settings),
+    };
   }
   const [{ createLocalStore }, { createLocalAuth }] = await Promise.all([
     import('./store/local'),

@@ -18,7 +18,8 @@ export interface AuthResult {
 }
 
 /** A Google or Facebook sign-in: either the pupil gave up in the provider's own window, or it signed in. */
-export type ProviderSignIn = { readonly status: 'cancelled' } | { readonly status: 'signedIn'; readonly result: AuthResult };
+export type ProviderSignIn =
+  { readonly status: 'cancelled' } | { readonly status: 'signedIn'; readonly result: AuthResult };
 
 export type Provider = 'google' | 'facebook';
 

@@ -1,5 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import {
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+} from '@ionic/react';
 import { calendar, ellipsisHorizontal, home, documentText } from 'ionicons/icons';
 
 /** The bottom bar's items, in page order. */
@@ -16,7 +23,8 @@ const PAGE_ANIMATION_MS = 500;
 /** CSS's "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1), solved for the progress at time t. */
 function ease(t: number): number {
   const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 30; i++) {

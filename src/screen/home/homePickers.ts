@@ -11,7 +11,10 @@ export function pickerYears(today: Date): number[] {
 }
 
 /** The wheel positions for a shown month; a year outside the wheel's rows starts at its nearest end. */
-export function monthPickerStart(shown: Date, years: readonly number[]): { yearIndex: number; monthIndex: number } {
+export function monthPickerStart(
+  shown: Date,
+  years: readonly number[],
+): { yearIndex: number; monthIndex: number } {
   const yearIndex = Math.min(Math.max(shown.getFullYear() - FIRST_YEAR, 0), years.length - 1);
   return { yearIndex, monthIndex: shown.getMonth() };
 }

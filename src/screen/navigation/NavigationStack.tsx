@@ -83,13 +83,12 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     window.addEventListener('popstate', onPopState);
     // Android's hardware back button, delivered by Ionic inside the native shell.
     const onIonBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
-        10,
-        (next) => {
-          if (liveCount() > 1) window.history.back();
-          else next();
-        },
-      );
+      (
+        event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
+      ).detail.register(10, (next) => {
+        if (liveCount() > 1) window.history.back();
+        else next();
+      });
     };
     document.addEventListener('ionBackButton', onIonBack);
     return () => {

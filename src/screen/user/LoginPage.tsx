@@ -72,7 +72,9 @@ export function LoginPage() {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>Đăng nhập</IonTitle>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
+            Đăng nhập
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -101,7 +103,11 @@ export function LoginPage() {
           <ProviderButtons
             show={showInSnackBar}
             signedIn={_checkUser}
-            google={{ exceptionLog: 'login gg exception ', noUser: TEXT_DANG_NHAP_THAT_BAI, failure: TEXT_DANG_NHAP_THAT_BAI }}
+            google={{
+              exceptionLog: 'login gg exception ',
+              noUser: TEXT_DANG_NHAP_THAT_BAI,
+              failure: TEXT_DANG_NHAP_THAT_BAI,
+            }}
             facebook={{
               exceptionLog: 'login fb exception ',
               cancelled: TEXT_DANG_NHAP_THAT_BAI,
@@ -109,7 +115,11 @@ export function LoginPage() {
               failure: TEXT_DANG_NHAP_THAT_BAI_MANG,
             }}
           />
-          <button type="button" className="velmora-link-line" onClick={() => navigation.push(<RegisterPage />)}>
+          <button
+            type="button"
+            className="velmora-link-line"
+            onClick={() => navigation.push(<RegisterPage />)}
+          >
             Chưa có tài khoản? <u>Đăng ký</u>
           </button>
         </div>

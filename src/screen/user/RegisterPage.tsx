@@ -60,7 +60,9 @@ export function RegisterPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>Đăng ký</IonTitle>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
+            Đăng ký
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -84,7 +86,11 @@ export function RegisterPage() {
           <ProviderButtons
             show={showInSnackBar}
             signedIn={_checkUser}
-            google={{ exceptionLog: 'login exception ', noUser: TEXT_DANG_NHAP_THAT_BAI, failure: TEXT_DANG_NHAP_THAT_BAI }}
+            google={{
+              exceptionLog: 'login exception ',
+              noUser: TEXT_DANG_NHAP_THAT_BAI,
+              failure: TEXT_DANG_NHAP_THAT_BAI,
+            }}
             facebook={{
               exceptionLog: 'login exception ',
               cancelled: TEXT_DANG_NHAP_THAT_BAI,

@@ -48,7 +48,9 @@ export function ResetPasswordPage() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>Quên mật khẩu</IonTitle>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
+            Quên mật khẩu
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -94,7 +94,9 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>Thông tin học sinh</IonTitle>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
+            Thông tin học sinh
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,7 +1,8 @@
 import { AuthCode, AuthError, type AuthResult, type AuthUser } from '../../platform/auth/types';
 
 export const TEXT_DANG_NHAP_THAT_BAI = 'Đăng nhập thất bại, vui lòng thử lại sau';
-export const TEXT_DANG_NHAP_THAT_BAI_MANG = 'Đăng nhập thất bại, vui lòng kiểm tra kết nối internet và thử lại sau';
+export const TEXT_DANG_NHAP_THAT_BAI_MANG =
+  'Đăng nhập thất bại, vui lòng kiểm tra kết nối internet và thử lại sau';
 export const TEXT_TAI_KHOAN_KHONG_TON_TAI = 'Tài khoản không tồn tại.';
 export const TEXT_SAI_MAT_KHAU = 'Sai mật khẩu đăng nhập.';
 
