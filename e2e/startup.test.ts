@@ -45,3 +45,34 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
   });
 });
+
+test.describe('start-up failure', () => {
+  test('an unusable local store shows the error text with a retry that starts again once storage works', async ({
+    page,
+  }) => {
+    // Stands for a browser that refuses storage: every open of a database fails until the test allows it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __refuseStorage: boolean };
+      w.__refuseStorage = true;
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        if (w.__refuseStorage) throw new DOMException('storage refused', 'InvalidStateError');
+        return open.apply(this, args);
+      };
+    });
+    await page.goto('/');
+    await expect(
+      page.getByText('Lỗi lấy dữ liệu, vui lòng kiểm tra kết nối internet và thử lại.'),
+    ).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    const retry = page.getByRole('button', { name: 'Thử lại' });
+    await retry.click();
+    await expect(retry).toBeVisible();
+
+    await page.evaluate(() => ((window as unknown as { __refuseStorage: boolean }).__refuseStorage = false));
+    await retry.click();
+    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+  });
+});

@@ -9,7 +9,7 @@ import './theme/theme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
 import { AppService } from './service/AppService';
-import { setPlatformReady } from './service/platformReady';
+import { startPlatform } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
 import { SplashPage } from './screen/SplashPage';
 
@@ -30,7 +30,7 @@ export function MyApp() {
 }
 
 export function main(): void {
-  setPlatformReady(
+  startPlatform(() =>
     createPlatform(config).then((platform) => {
       AppService.auth = platform.auth;
       AppService.databaseReference = platform.store;

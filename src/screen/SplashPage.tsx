@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonPage } from '@ionic/react';
 import { AppService } from '../service/AppService';
-import { whenPlatformReady } from '../service/platformReady';
+import { restartPlatform, whenPlatformReady } from '../service/platformReady';
 import { useNavigation } from './navigation/Navigation';
 import { ErrorView } from './components/ErrorView';
 import { checkUser } from './user/accountCheck';
@@ -82,6 +82,7 @@ export function SplashPage() {
           <IonButton
             className="velmora-retry"
             onClick={() => {
+              restartPlatform();
               setFailed(false);
               setAttempt((n) => n + 1);
             }}
