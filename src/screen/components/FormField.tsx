@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
-import { mail } from 'ionicons/icons';
+import { lockClosed, mail } from 'ionicons/icons';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
@@ -65,6 +65,25 @@ export function EmailField(props: { value: string; onChange(value: string): void
       value={props.value}
       onChange={props.onChange}
       error={props.error}
+    />
+  );
+}
+
+/** The password field of the account screens: hidden text, with a lock icon. */
+export function PasswordField(props: {
+  value: string;
+  onChange(value: string): void;
+  error?: string;
+  autocomplete: 'current-password' | 'new-password';
+  onEnter(): void;
+}) {
+  return (
+    <FormField
+      label="Mật khẩu"
+      icon={lockClosed}
+      type="password"
+      enterkeyhint={props.autocomplete === 'current-password' ? 'go' : 'done'}
+      {...props}
     />
   );
 }

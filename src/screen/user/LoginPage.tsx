@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { lockClosed } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { AppService } from '../../service/AppService';
 import { FormValidator } from '../../common/FormValidator';
 import { AuthCode } from '../../platform/auth/types';
 import { useNavigation, useScreenActive } from '../navigation/Navigation';
 import { AppLogoHeader } from '../components/AppLogoHeader';
-import { EmailField, FormField } from '../components/FormField';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { EmailField, PasswordField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import {
@@ -70,23 +70,13 @@ export function LoginPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-            Đăng nhập
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Đăng nhập" />
       <IonContent>
         <div className="velmora-form">
           <AppLogoHeader />
           <EmailField value={email} onChange={changeEmail} error={errors.email} />
-          <FormField
-            label="Mật khẩu"
-            icon={lockClosed}
-            type="password"
+          <PasswordField
             autocomplete="current-password"
-            enterkeyhint="go"
             value={password}
             onChange={changePassword}
             onEnter={() => void _login()}

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { lockClosed } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { AppService } from '../../service/AppService';
 import { FormValidator } from '../../common/FormValidator';
 import { AuthCode } from '../../platform/auth/types';
 import { useNavigation, useScreenActive } from '../navigation/Navigation';
 import { AppLogoHeader } from '../components/AppLogoHeader';
-import { BackButton } from '../components/BackButton';
-import { EmailField, FormField } from '../components/FormField';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { EmailField, PasswordField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
@@ -55,26 +54,13 @@ export function RegisterPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-            Đăng ký
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Đăng ký" />
       <IonContent>
         <div className="velmora-form">
           <AppLogoHeader />
           <EmailField value={email} onChange={setEmail} error={errors.email} />
-          <FormField
-            label="Mật khẩu"
-            icon={lockClosed}
-            type="password"
+          <PasswordField
             autocomplete="new-password"
-            enterkeyhint="done"
             value={password}
             onChange={setPassword}
             onEnter={() => (document.activeElement as HTMLElement | null)?.blur()}

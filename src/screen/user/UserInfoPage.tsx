@@ -1,24 +1,13 @@
 import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonTextarea } from '@ionic/react';
 import { business, school } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { Define } from '../../common/Define';
 import { FormValidator } from '../../common/FormValidator';
 import { useNavigation } from '../navigation/Navigation';
-import { BackButton } from '../components/BackButton';
+import { ChoiceField } from '../components/ChoiceField';
 import { FormField } from '../components/FormField';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { useToast } from '../components/useMessages';
 import { HomePage } from '../HomePage';
 import { profileDocument, readProfile, type ProfileForm } from './profileForm';
@@ -89,16 +78,7 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-            Thông tin học sinh
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Thông tin học sinh" />
       <IonContent>
         <div className="velmora-form">
           <div className="velmora-avatar-row">
@@ -124,41 +104,23 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
           />
           <div className="velmora-picker-row">
             <div style={{ flex: 9 }}>
-              <IonSelect
+              <ChoiceField
                 label="Chọn lớp"
-                labelPlacement="floating"
-                fill="outline"
-                interface="popover"
+                icon={school}
+                entries={Define.LIST_LOP}
                 value={form.lop}
-                className={errors.lop ? 'ion-invalid ion-touched' : undefined}
-                errorText={errors.lop}
-                onIonChange={(event) => setForm({ lop: event.detail.value as string })}
-              >
-                <IonIcon slot="start" icon={school} aria-hidden="true" />
-                {Define.LIST_LOP.map((lop) => (
-                  <IonSelectOption key={lop} value={lop}>
-                    {lop}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                onChange={(lop) => setForm({ lop })}
+                error={errors.lop}
+              />
             </div>
             <div style={{ flex: 8 }}>
-              <IonSelect
+              <ChoiceField
                 label="Chọn học kỳ"
-                labelPlacement="floating"
-                fill="outline"
-                interface="popover"
+                entries={Define.LIST_HOC_KY}
                 value={form.hocky}
-                className={errors.hocky ? 'ion-invalid ion-touched' : undefined}
-                errorText={errors.hocky}
-                onIonChange={(event) => setForm({ hocky: event.detail.value as string })}
-              >
-                {Define.LIST_HOC_KY.map((hocky) => (
-                  <IonSelectOption key={hocky} value={hocky}>
-                    {hocky}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                onChange={(hocky) => setForm({ hocky })}
+                error={errors.hocky}
+              />
             </div>
           </div>
           <IonTextarea
