@@ -10,27 +10,30 @@ const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run this suite through `npm run test:cloud`');
 
 const PROJECT = 'demo-velmora';
-const settings: FirebaseSettings = {
-  projectId: PROJECT,
-  apiKey: 'demo-api-key',
-  authDomain: `${PROJECT}.firebaseapp.com`,
-  appId: `1:0:web:${PROJECT}`,
-  firestoreEmulatorHost: host,
-};
+let projectCount = 0;
+
+/**
+ * Settings for a project of its own on the emulator, one per case, in place of emptying one
+ * shared database between cases: the emulator forgets a closed client's listeners only a while
+ * after the client is gone, and a reset that reaches one of them fails (status 500).
+ */
+function newProject(): FirebaseSettings {
+  return {
+    projectId: `${PROJECT}-${++projectCount}`,
+    apiKey: 'demo-api-key',
+    authDomain: `${PROJECT}.firebaseapp.com`,
+    appId: `1:0:web:${PROJECT}`,
+    firestoreEmulatorHost: host,
+  };
+}
 
 let appCount = 0;
 let opened: { app: FirebaseApp; store: FirestoreStore }[] = [];
 
-/** Empties the emulator's database. */
-async function resetDatabase(): Promise<void> {
-  const url = `http://${host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`;
-  const response = await fetch(url, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`resetting the emulator failed: ${response.status}`);
-}
-
-/** Replaces the emulator's security rules. */
-async function useRules(rules: string): Promise<void> {
-  const response = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}:securityRules`, {
+/** Replaces the project's security rules on the emulator. */
+async function useRules(project: FirebaseSettings, rules: string): Promise<void> {
+  const url = `http://${host}/emulator/v1/projects/${project.projectId}:securityRules`;
+  const response = await fetch(url, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
@@ -38,14 +41,12 @@ async function useRules(rules: string): Promise<void> {
   if (!response.ok) throw new Error(`loading rules failed: ${response.status} ${await response.text()}`);
 }
 
-const OPEN_RULES = `rules_version = '2';
-service cloud.firestore { match /databases/{database}/documents { match /{document=**} { allow read, write: if true; } } }`;
 const CLOSED_RULES = `rules_version = '2';
 service cloud.firestore { match /databases/{database}/documents { match /{document=**} { allow read, write: if false; } } }`;
 
-function open(): FirestoreStore {
-  const app = firebaseApp(settings, `store-test-${++appCount}`);
-  const store = createFirestoreStore(app, settings, { cache: 'memory' });
+function open(project: FirebaseSettings): FirestoreStore {
+  const app = firebaseApp(project, `store-test-${++appCount}`);
+  const store = createFirestoreStore(app, project, { cache: 'memory' });
   opened.push({ app, store });
   return store;
 }
@@ -59,20 +60,23 @@ async function closeAll(): Promise<void> {
 }
 
 describeStoreContract('Cloud Firestore store', {
-  open: async () => {
-    await resetDatabase();
-    return open();
-  },
+  open: () => open(newProject()),
   close: closeAll,
   waitMs: 10_000,
 });
 
 describe('Cloud Firestore store', () => {
   it('lets a second client see what the first one wrote', async () => {
-    await resetDatabase();
+    const project = newProject();
     try {
-      const [mine, theirs] = [open(), open()];
+      const [mine, theirs] = [open(project), open(project)];
       const user = record(mine.collection('User').doc('u1'));
+      // The emulator sends a new listener's first results on one thread and other clients'
+      // changes on another: a write landing while the listener is still being set up can arrive
+      // after the listener was told it is up to date (the SDK then drops it as stale), or garble
+      // the stream. So the other client writes once the server has answered this listener.
+      await expect.poll(() => user.last()?.fromCache, { timeout: 10_000 }).toBe(false);
+      expect(user.last()?.exists).toBe(false);
       await theirs.collection('User').doc('u1').set({ name: 'An', diem: 8 });
       await expect
         .poll(() => user.last()?.data(), { timeout: 10_000 })
@@ -84,11 +88,11 @@ describe('Cloud Firestore store', () => {
   });
 
   it('reports a refused subscription to its error listener and a refused write to the log', async () => {
-    await resetDatabase();
+    const project = newProject();
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await useRules(CLOSED_RULES);
+    await useRules(project, CLOSED_RULES);
     try {
-      const store = open();
+      const store = open(project);
       const doc = record(store.collection('User').doc('u1'));
       const listing = record(store.collection('User').orderBy('name'));
       await expect
@@ -98,7 +102,6 @@ describe('Cloud Firestore store', () => {
       await expect(store.collection('User').doc('u1').set({ name: 'An' })).rejects.toThrow();
       expect(errorSpy).toHaveBeenCalledWith('store: set User/u1 failed:', expect.anything());
     } finally {
-      await useRules(OPEN_RULES);
       errorSpy.mockRestore();
       await closeAll();
     }

@@ -37,6 +37,9 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
   describe(`${name}: document store contract`, () => {
     let store: Store;
     let errorSpy: MockInstance<typeof console.error>;
+    // Cases that are not about a listener's start-up let the listener settle before they write:
+    // the Cloud Firestore emulator can garble a listen stream, or report a change as older than
+    // the listener's first state, when a write lands while the listener is still being set up.
     const context = contractContext(() => store, backend.waitMs ?? 2_000);
     const { until, latest, confirmed } = context;
 
@@ -77,6 +80,7 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
         expect(refs[0]?.path).toBe(`SuKien/${refs[0]?.id}`);
 
         const listing = record(events.orderBy('ten'));
+        await until(() => expect(idsOf(listing.last())).toEqual([]));
         await refs[0]?.set({ ten: 'Họp phụ huynh' });
         await until(() => expect(idsOf(listing.last())).toEqual([refs[0]?.id]));
       });
@@ -86,6 +90,7 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
       it('set replaces the whole document', async () => {
         const ref = store.collection('User').doc('u1');
         const doc = record(ref);
+        await confirmed(doc);
         await ref.set({ name: 'An', school: 'THPT Chu Văn An', class: 9 });
         await ref.set({ name: 'Bình', notification: false });
         await until(() => expect(doc.last()?.data()).toStrictEqual({ name: 'Bình', notification: false }));

@@ -119,6 +119,8 @@ export function describeSnapshotCases({ store, until, confirmed }: ContractConte
       await months.doc('012021').set({ batdau: 0 });
       const listing = record(months.orderBy('batdau'));
       const events = record(monthEvents.orderBy('batdau'));
+      await until(() => expect(idsOf(listing.last())).toEqual(['012021']));
+      await until(() => expect(idsOf(events.last())).toEqual([]));
       await Promise.all([
         monthEvents.doc('e1').set({ batdau: 1 }),
         store().collection('SuKien').doc('other').set({ batdau: 2 }),
