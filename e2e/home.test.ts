@@ -93,7 +93,10 @@ test.describe('home screen', () => {
 
   test('actions whose screens are not built yet say so', async ({ page }) => {
     await createPupil(page);
-    await page.locator('.velmora-home-fab ion-fab-button').click();
+    await page
+      .locator('.nav-layer-active ion-header')
+      .getByRole('button', { name: 'Tính trước kết quả' })
+      .click();
     await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
   });
 });
