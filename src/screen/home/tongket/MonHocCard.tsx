@@ -5,7 +5,9 @@ import { diemText, ghiChuText, mucTieuText } from './tongKetTexts';
 export function MonHocCard({ monHoc, onTap }: { monHoc: MonHocModel; onTap(): void }) {
   return (
     <button type="button" className="velmora-monhoc-card" data-id={monHoc.uid} onClick={onTap}>
-      <span className="velmora-monhoc-circle velmora-monhoc-name">{monHoc.name ?? ''}</span>
+      <span className="velmora-monhoc-circle velmora-monhoc-name">
+        <span>{monHoc.name ?? ''}</span>
+      </span>
       <span className="velmora-monhoc-lines">
         <span className="velmora-monhoc-target">{mucTieuText(monHoc.target)}</span>
         <span className="velmora-monhoc-note">{ghiChuText(monHoc.note)}</span>
