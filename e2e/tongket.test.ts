@@ -12,7 +12,12 @@ function tab(page: Page) {
 }
 
 function cards(page: Page) {
-  return tab(page).locator('.velmora-monhoc-card');
+  return tab(page).locator('.velmora-tongket-card');
+}
+
+/** A text field of the grades screen on top of the stack. */
+function gradesField(page: Page, label: string) {
+  return page.locator('.nav-layer-active').getByRole('textbox', { name: label, exact: true });
 }
 
 function diemTongKet(page: Page) {
@@ -32,6 +37,7 @@ test.describe('subject summary tab', () => {
     await tab(page).getByRole('button', { name: 'Thêm môn học' }).click();
     await expect(page.locator('.nav-layer')).toHaveCount(2);
     await expect(page.locator('.nav-layer-active [data-tab="tong-ket"]')).toHaveCount(0);
+    await expect(gradesField(page, 'Môn học')).toHaveValue('');
   });
 
   test('subjects are listed oldest first with their target, note and stored average', async ({ page }) => {
@@ -42,34 +48,34 @@ test.describe('subject summary tab', () => {
       monHoc('anh', 200, { name: 'Anh', diem: -1, target: 7.5, note: '' }),
     ]);
     await expect(cards(page)).toHaveCount(3);
-    await expect(cards(page).locator('.velmora-monhoc-name')).toHaveText(['Toán', 'Anh', 'Văn']);
-    await expect(cards(page).locator('.velmora-monhoc-target')).toHaveText([
+    await expect(cards(page).locator('.velmora-tongket-subject')).toHaveText(['Toán', 'Anh', 'Văn']);
+    await expect(cards(page).locator('.velmora-tongket-target')).toHaveText([
       'Mục tiêu:',
       'Mục tiêu: 7.5',
       'Mục tiêu: 8.0',
     ]);
-    await expect(cards(page).locator('.velmora-monhoc-note')).toHaveText([
+    await expect(cards(page).locator('.velmora-tongket-note')).toHaveText([
       'Ghi chú:',
       'Ghi chú:',
       'Học thuộc thơ',
     ]);
-    await expect(cards(page).locator('.velmora-monhoc-diem')).toHaveText(['8.0', '-', '8.5']);
+    await expect(cards(page).locator('.velmora-tongket-diem')).toHaveText(['8.0', '-', '8.5']);
     // 8.25, an exact half, rounds up; the subject without marks is not counted.
     await expect(diemTongKet(page)).toHaveText('8.3');
 
     // Still so after a restart, read back from the store.
     await page.reload();
-    await expect(cards(page).locator('.velmora-monhoc-name')).toHaveText(['Toán', 'Anh', 'Văn']);
+    await expect(cards(page).locator('.velmora-tongket-subject')).toHaveText(['Toán', 'Anh', 'Văn']);
     await expect(diemTongKet(page)).toHaveText('8.3');
   });
 
   test('a changed average shows at once and the overall result follows', async ({ page }) => {
     await createPupil(page);
     await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán' })]);
-    await expect(cards(page).locator('.velmora-monhoc-diem')).toHaveText(['-']);
+    await expect(cards(page).locator('.velmora-tongket-diem')).toHaveText(['-']);
     await expect(diemTongKet(page)).toHaveText('-');
     await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán', diem: 6.3 })]);
-    await expect(cards(page).locator('.velmora-monhoc-diem')).toHaveText(['6.3']);
+    await expect(cards(page).locator('.velmora-tongket-diem')).toHaveText(['6.3']);
     await expect(diemTongKet(page)).toHaveText('6.3');
   });
 
@@ -80,14 +86,14 @@ test.describe('subject summary tab', () => {
       monHoc('ly', 1, { name: 'Lý', diem: 5 }),
       monHoc('hoa', 2, { name: 'Hóa', diem: 6 }),
     ]);
-    await expect(cards(page).locator('.velmora-monhoc-name')).toHaveText(['Toán']);
+    await expect(cards(page).locator('.velmora-tongket-subject')).toHaveText(['Toán']);
     await expect(diemTongKet(page)).toHaveText('9.0');
 
     await home.title.click();
     await home.turn('Học kỳ', 'Học kỳ 2');
     await home.sheetButton('Xong');
     await home.expectTitle('Học kỳ 2 - Lớp 10');
-    await expect(cards(page).locator('.velmora-monhoc-name')).toHaveText(['Lý', 'Hóa']);
+    await expect(cards(page).locator('.velmora-tongket-subject')).toHaveText(['Lý', 'Hóa']);
     await expect(diemTongKet(page)).toHaveText('5.5');
 
     await home.title.click();
@@ -111,11 +117,14 @@ test.describe('subject summary tab', () => {
     await createPupil(page);
     await seedMonHoc(page, KEY, [
       monHoc('toan', 1, { name: 'Toán', diem: 8 }),
-      monHoc('van', 2, { name: 'Văn', diem: 7 }),
+      monHoc('van', 2, { name: 'Văn', diem: 7, note: 'Ôn chương 2' }),
     ]);
     await cards(page).filter({ hasText: 'Văn' }).click();
     await expect(page.locator('.nav-layer')).toHaveCount(2);
     await expect(page.locator('.nav-layer-active [data-tab="tong-ket"]')).toHaveCount(0);
+    // The grades screen is opened for the tapped subject.
+    await expect(gradesField(page, 'Môn học')).toHaveValue('Văn');
+    await expect(gradesField(page, 'Ghi chú môn học')).toHaveValue('Ôn chương 2');
     await page.locator('.nav-layer-active').getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.locator('.nav-layer')).toHaveCount(1);
     await expect(cards(page)).toHaveCount(2);
@@ -126,5 +135,6 @@ test.describe('subject summary tab', () => {
     await page.locator('.velmora-home-fab ion-fab-button').click();
     await expect(page.locator('.nav-layer')).toHaveCount(2);
     await expect(page.locator('.nav-layer-active [data-tab="tong-ket"]')).toHaveCount(0);
+    await expect(gradesField(page, 'Môn học')).toHaveValue('');
   });
 });

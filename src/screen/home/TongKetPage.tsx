@@ -79,7 +79,7 @@ function _buildLayoutCenter(snapshot: MonHocSnapshot, openMonHoc: (monHoc?: MonH
     );
   }
   return (
-    <div className="velmora-monhoc-list" role="list">
+    <div className="velmora-tongket-list" role="list">
       {snapshot.monHoc.map((monHoc) => (
         <div role="listitem" key={monHoc.uid}>
           <MonHocCard monHoc={monHoc} onTap={() => openMonHoc(monHoc)} />
