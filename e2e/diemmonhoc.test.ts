@@ -37,7 +37,7 @@ test.describe('subject grades screen', () => {
     await expect(screen.average).toHaveText('8.8');
     await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(8.8);
 
-    // Typing in the header does not write the average; the stored one stays after a reload.
+    // Typing in the header writes nothing; the stored subject and average stay after a reload.
     await screen.fillHeader({ note: 'Học thêm buổi tối' });
     // Another build may be replacing the served files for a moment.
     await expect(async () => {

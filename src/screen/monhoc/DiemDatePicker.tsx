@@ -1,5 +1,5 @@
 import { IonDatetime, IonModal } from '@ionic/react';
-import { khoangNgayDiem, localIso } from './diemRules';
+import { khoangNgayDiem, localIso, ngayDaChon } from './diemRules';
 
 interface Props {
   isOpen: boolean;
@@ -23,6 +23,7 @@ export function DiemDatePicker({ isOpen, initial, onPicked, onClose }: Props) {
     >
       <IonDatetime
         presentation="date"
+        size="cover"
         locale="vi-VN"
         firstDayOfWeek={1}
         value={localIso(initial)}
@@ -33,7 +34,8 @@ export function DiemDatePicker({ isOpen, initial, onPicked, onClose }: Props) {
         cancelText="Hủy"
         onIonChange={(event) => {
           const value = event.detail.value;
-          if (typeof value === 'string') onPicked(new Date(value));
+          const picked = typeof value === 'string' ? ngayDaChon(value, initial) : undefined;
+          if (picked) onPicked(picked);
         }}
       />
     </IonModal>

@@ -5,6 +5,7 @@ import {
   heSoChoLoaiDiem,
   khoangNgayDiem,
   localIso,
+  ngayDaChon,
   mucTieuText,
   parseDiem,
   parseHeSo,
@@ -98,5 +99,19 @@ describe('date picker values', () => {
     const { min, max } = khoangNgayDiem(now);
     expect((now.getTime() - min.getTime()) / 86_400_000).toBe(1825);
     expect((max.getTime() - now.getTime()) / 86_400_000).toBe(4380);
+  });
+});
+
+describe('the picked date', () => {
+  const base = new Date(2026, 11, 19, 20, 5, 30);
+  it.each([
+    ['2027-03-04', new Date(2027, 2, 4, 20, 5, 30)],
+    ['2027-03-04T07:08:09', new Date(2027, 2, 4, 7, 8, 9)],
+    ['2027-03-04T07:08', new Date(2027, 2, 4, 7, 8, 0)],
+  ])('%s is read in local time', (value, expected) => {
+    expect(ngayDaChon(value, base)).toEqual(expected);
+  });
+  it('gives nothing for a text that is not a date', () => {
+    expect(ngayDaChon('hôm nay', base)).toBeUndefined();
   });
 });

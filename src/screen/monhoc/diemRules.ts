@@ -77,3 +77,21 @@ export function localIso(date: Date): string {
 export function khoangNgayDiem(now: Date): { min: Date; max: Date } {
   return { min: new Date(now.getTime() - 1825 * DAY_MS), max: new Date(now.getTime() + 4380 * DAY_MS) };
 }
+
+/**
+ * The date the picker gave, in local time. A value without a time of day (the calendar gives only
+ * the day) keeps the time of `base`, so that marks of one day stay in the order they were dated.
+ */
+export function ngayDaChon(value: string, base: Date): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s] = match.map((part) => (part === undefined ? undefined : Number(part)));
+  return new Date(
+    y ?? 0,
+    (mo ?? 1) - 1,
+    d ?? 1,
+    h ?? base.getHours(),
+    mi ?? base.getMinutes(),
+    s ?? (h === undefined ? base.getSeconds() : 0),
+  );
+}
