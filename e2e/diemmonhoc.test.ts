@@ -45,6 +45,18 @@ test.describe('subject grades screen', () => {
     }).toPass({ timeout: 15_000 });
     await expect(page.locator('.nav-layer-active .velmora-home-title')).toBeVisible({ timeout: 15_000 });
     expect((await storedMonHoc(page))[0]).toEqual(expect.objectContaining({ diem: 8.8, note: 'Học thêm' }));
+
+    // The summary tab shows the stored average and reopens the subject as it was saved.
+    const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' });
+    await expect(card.locator('.velmora-tongket-diem')).toHaveText('8.8');
+    await card.click();
+    await expect(screen.average).toHaveText('8.8');
+    await expect(screen.screen.getByRole('textbox', { name: 'Mục tiêu', exact: true })).toHaveValue('8.5');
+    await expect(screen.screen.getByRole('textbox', { name: 'Ghi chú môn học', exact: true })).toHaveValue(
+      'Học thêm',
+    );
+    await expect(screen.group(1).locator('.velmora-diem-card')).toHaveCount(1);
+    await expect(screen.group(3).locator('.velmora-diem-card')).toHaveCount(1);
   });
 
   test('the average follows adds, a changed coefficient and deletes', async ({ page }) => {
