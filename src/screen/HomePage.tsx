@@ -7,6 +7,7 @@ import { Utils } from '../common/Utils';
 import type { DocumentData } from '../platform/store/types';
 import { ErrorView } from './components/ErrorView';
 import { DiemMonHocPage } from './monhoc/DiemMonHocPage';
+import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
 import { useNavigation } from './navigation/Navigation';
 import { useSnackBar } from './components/useMessages';
 import { ThongKePage } from './thongke/ThongKePage';
@@ -135,7 +136,7 @@ export function MyHomePage({ uid }: { uid: string }) {
         showArrow={tab === 2 || tab % 2 === 0}
         showIcons={tab === 0}
         onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}
-        onForecast={unfinished}
+        onForecast={() => navigation.push(<TinhTruocKetQuaPage uid={uid} lopHocKy={key} />)}
         onStatistics={() => navigation.push(<ThongKePage uid={uid} lopHocKy={key} />)}
       />
       <IonContent scrollY={false} className="velmora-home-content">

@@ -5,6 +5,7 @@ import { FormValidator } from '../../common/FormValidator';
 import { Utils } from '../../common/Utils';
 import { AppService } from '../../service/AppService';
 import { useToast } from '../components/useMessages';
+import type { DiemMonHocFields } from '../../model/DiemMonHocModel';
 import { DiemDatePicker } from './DiemDatePicker';
 import type { NhapDiemArgs } from './DiemEntrySheet';
 import { diemMonHocCollection } from './monHocStore';
@@ -18,16 +19,31 @@ import {
   TEXT_CHON_LOAI_DIEM,
 } from './diemRules';
 
+/** The five values of a confirmed mark. */
+export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid'>>;
+
+/**
+ * A sheet whose marks live in the opener's memory: nothing is written to the store, no message is
+ * shown, and deleting needs no confirmation.
+ */
+export interface DiemInMemory {
+  /** Whether the sheet is open on a held mark, which shows the delete row. */
+  editing: boolean;
+  onConfirm(mark: DiemNhap): void;
+  onDelete(): void;
+}
+
 interface Props {
   uid: string;
   lopHocKy: string;
   idMonHoc: string;
   args: NhapDiemArgs;
+  inMemory?: DiemInMemory;
   onClose(): void;
 }
 
 /** The sheet's form; made fresh for every opening. */
-export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, onClose }: Props) {
+export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose }: Props) {
   const toast = useToast();
   const [presentActionSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
@@ -45,6 +61,7 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, onClose }: Props)
   const [ghiChu, setGhiChu] = useState(() => args.ghiChu ?? '');
   const [pickingDate, setPickingDate] = useState(false);
   const idDiemMH = args.idDiemMH ? args.idDiemMH : undefined;
+  const showDelete = inMemory ? inMemory.editing : idDiemMH !== undefined;
 
   const chonLoaiDiem = () =>
     void presentActionSheet({
@@ -72,6 +89,11 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, onClose }: Props)
 
   const addUpdateDiem = (value: number, heso: number, thoigian: number) => {
     (document.activeElement as HTMLElement | null)?.blur();
+    if (inMemory) {
+      inMemory.onConfirm({ diem: value, loaidiem: loaiDiem.trim(), heso, ghichu: ghiChu.trim(), thoigian });
+      onClose();
+      return;
+    }
     const fields = {
       [AppService.TABLE_DIEM_MON_HOC_FIELD_DIEM]: value,
       [AppService.TABLE_DIEM_MON_HOC_FIELD_LOAI_DIEM]: loaiDiem.trim(),
@@ -103,7 +125,12 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, onClose }: Props)
     else addUpdateDiem(value, heso, date.getTime());
   };
 
-  const xoaDiem = () =>
+  const xoaDiem = () => {
+    if (inMemory) {
+      inMemory.onDelete();
+      onClose();
+      return;
+    }
     void presentAlert({
       header: 'Xóa điểm',
       message: `Bạn chắc chắn muốn xóa ${loaiDiem}?`,
@@ -122,10 +149,11 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, onClose }: Props)
       // Whichever button closed the dialog, the sheet goes with it.
       onDidDismiss: onClose,
     });
+  };
 
   return (
     <div className="velmora-diem-form">
-      {idDiemMH ? (
+      {showDelete ? (
         <button type="button" className="velmora-diem-delete" onClick={xoaDiem}>
           <IonIcon icon={trash} aria-hidden="true" /> Xoá điểm
         </button>

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { DiemEntryForm } from './DiemEntryForm';
+import { DiemEntryForm, type DiemInMemory } from './DiemEntryForm';
 
 /** What one opening of the entry sheet starts from; `idDiemMH` absent or empty for a new mark. */
 export interface NhapDiemArgs {
@@ -20,6 +20,8 @@ interface Props {
   opening: NhapDiemArgs | undefined;
   /** Counts the openings, so that every opening starts a fresh form. */
   openingCount: number;
+  /** Keeps the confirmed or deleted mark in the opener's memory instead of writing it to the store. */
+  inMemory?: DiemInMemory;
   onClose(): void;
 }
 
@@ -27,7 +29,7 @@ interface Props {
  * The mark entry sheet: a bottom sheet as tall as its content. A tap outside or a downward drag
  * closes it without writing.
  */
-export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount, onClose }: Props) {
+export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount, inMemory, onClose }: Props) {
   return (
     <IonModal
       isOpen={opening !== undefined}
@@ -44,6 +46,7 @@ export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount,
           lopHocKy={lopHocKy}
           idMonHoc={idMonHoc}
           args={opening}
+          inMemory={inMemory}
           onClose={onClose}
         />
       ) : null}

@@ -12,7 +12,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { add, addCircleOutline, checkmark, trash } from 'ionicons/icons';
+import { add, checkmark, trash } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
@@ -21,6 +21,7 @@ import { useSnackBar, useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
 import { DiemHeSoGroup } from './DiemHeSoGroup';
+import { DiemNoData } from './DiemNoData';
 import { DiemMonHocHeader, type MonHocErrors, type MonHocForm } from './DiemMonHocHeader';
 import { mucTieuText, parseMucTieu } from './diemRules';
 import { monHocCollection, monHocDocument } from './monHocStore';
@@ -167,18 +168,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     return (
       <>
         <DiemMonHocHeader form={form} errors={errors} average={marks.average} onChange={setForm} />
-        {idMonHoc && empty ? (
-          <div className="velmora-monhoc-nodata">
-            <div>Bạn chưa tạo điểm môn học</div>
-            <div className="velmora-monhoc-nodata-line">
-              Click vào nút{' '}
-              <IonButton fill="clear" aria-label="Thêm điểm mới" onClick={() => showNhapDiem({})}>
-                <IonIcon slot="icon-only" icon={addCircleOutline} />
-              </IonButton>{' '}
-              để thêm mới
-            </div>
-          </div>
-        ) : null}
+        {idMonHoc && empty ? <DiemNoData onAdd={() => showNhapDiem({})} /> : null}
         {marks.groups.map((group, index) =>
           group.length > 0 ? (
             <DiemHeSoGroup
