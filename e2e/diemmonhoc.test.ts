@@ -1,6 +1,6 @@
 import { test, expect, message } from './fixtures';
 import { createPupil } from './flows';
-import { DiemMonHocScreen, storedMonHoc } from './pages/DiemMonHocScreen';
+import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocScreen';
 
 test.describe('subject grades screen', () => {
   test('creates a subject from the header and follows its marks by coefficient', async ({ page }) => {
@@ -78,7 +78,9 @@ test.describe('subject grades screen', () => {
     await expect(screen.average).toHaveText('7.8');
     await expect(screen.group(2).locator('.velmora-diem-card')).toHaveCount(1);
 
-    // Edit: the sheet opens on the mark; a new coefficient moves it to another group.
+    // Edit: the sheet opens on the mark; a new coefficient moves it to another group, the date stays.
+    const dateOf9 = (await storedDiem(page)).find((m) => m.diem === 9)?.thoigian;
+    expect(dateOf9).toEqual(expect.any(Number));
     await screen.card('9.0').click();
     await expect(screen.sheet.getByRole('textbox', { name: 'Điểm', exact: true })).toHaveValue('9.0');
     await expect(screen.sheet.getByRole('button', { name: 'Loại điểm' })).toHaveText('Kiểm tra học kỳ');
@@ -89,6 +91,9 @@ test.describe('subject grades screen', () => {
     await expect(screen.group(3)).toHaveCount(0);
     await expect(screen.group(1).locator('.velmora-diem-card')).toHaveCount(2);
     await expect(screen.average).toHaveText('7.3');
+    expect((await storedDiem(page)).find((m) => m.diem === 9)).toEqual(
+      expect.objectContaining({ heso: 1, loaidiem: 'Kiểm tra học kỳ', thoigian: dateOf9 }),
+    );
 
     // Delete, first cancelled: both dialog and sheet close and the mark stays.
     const dialog = page.locator('ion-alert');

@@ -81,8 +81,17 @@ export class DiemMonHocScreen {
 }
 
 /** The stored subjects of the on-device store, read straight from IndexedDB. */
-export async function storedMonHoc(page: Page): Promise<Record<string, string | number>[]> {
-  return page.evaluate(async () => {
+export function storedMonHoc(page: Page): Promise<Record<string, string | number>[]> {
+  return storedDocs(page, '/MonHoc/[^/]+$');
+}
+
+/** The stored marks of every subject. */
+export function storedDiem(page: Page): Promise<Record<string, string | number>[]> {
+  return storedDocs(page, '/DiemMonHoc/[^/]+$');
+}
+
+async function storedDocs(page: Page, pathPattern: string): Promise<Record<string, string | number>[]> {
+  return page.evaluate(async (pattern) => {
     const names = (await indexedDB.databases()).map((d) => d.name ?? '');
     const rows: Record<string, string | number>[] = [];
     for (const name of names) {
@@ -98,10 +107,10 @@ export async function storedMonHoc(page: Page): Promise<Record<string, string | 
             request.onsuccess = () => resolve(request.result as never);
           },
         );
-        for (const row of all) if (/\/MonHoc\/[^/]+$/.test(row.path)) rows.push(row.data);
+        for (const row of all) if (new RegExp(pattern).test(row.path)) rows.push(row.data);
       }
       db.close();
     }
     return rows;
-  });
+  }, pathPattern);
 }
