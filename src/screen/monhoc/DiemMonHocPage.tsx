@@ -1,26 +1,15 @@
 import { useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
-import { add, checkmark, trash } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
+import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { AppService } from '../../service/AppService';
-import { BackButton } from '../components/BackButton';
 import { ErrorView } from '../components/ErrorView';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
 import { DiemHeSoGroup } from './DiemHeSoGroup';
+import { DiemMonHocAppBar } from './DiemMonHocAppBar';
 import { DiemNoData } from './DiemNoData';
 import { DiemMonHocHeader, type MonHocErrors, type MonHocForm } from './DiemMonHocHeader';
 import { mucTieuText, parseMucTieu } from './diemRules';
@@ -39,6 +28,18 @@ export interface DiemMonHocPageProps {
   diem?: number;
   /** The target; negative for none. */
   mucTieu?: number;
+}
+
+/** The entry sheet's opening on a stored mark. */
+function nhapDiemArgs(mark: DiemMonHocModel): NhapDiemArgs {
+  return {
+    idDiemMH: mark.uid,
+    date: mark.thoigian,
+    diem: mark.diem,
+    ghiChu: mark.ghichu,
+    heso: mark.heso,
+    loaiDiem: mark.loaidiem,
+  };
 }
 
 /**
@@ -176,16 +177,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
               heso={index + 1}
               marks={group}
               onSideHeader={(heso) => showInSnackBar(String(heso))}
-              onMark={(mark) =>
-                showNhapDiem({
-                  idDiemMH: mark.uid,
-                  date: mark.thoigian,
-                  diem: mark.diem,
-                  ghiChu: mark.ghichu,
-                  heso: mark.heso,
-                  loaiDiem: mark.loaidiem,
-                })
-              }
+              onMark={(mark) => showNhapDiem(nhapDiemArgs(mark))}
             />
           ) : null,
         )}
@@ -197,23 +189,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
 
   return (
     <IonPage className="velmora-monhoc-page">
-      <IonHeader className="velmora-flat">
-        <IonToolbar className="velmora-gradient-toolbar">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonButtons slot="end">
-            {idMonHoc ? (
-              <IonButton aria-label="Xóa môn học" onClick={showDialogXoaMonHoc}>
-                <IonIcon slot="icon-only" icon={trash} />
-              </IonButton>
-            ) : null}
-            <IonButton aria-label="Lưu môn học" onClick={save}>
-              <IonIcon slot="icon-only" icon={checkmark} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DiemMonHocAppBar showDelete={Boolean(idMonHoc)} onDelete={showDialogXoaMonHoc} onSave={save} />
       <IonContent className="velmora-monhoc-content">
         {body()}
         {marks.status === 'data' ? (
