@@ -92,8 +92,9 @@ test.describe('home screen', () => {
   });
 
   test('actions whose screens are not built yet say so', async ({ page }) => {
-    await createPupil(page);
-    await page.locator('.velmora-home-fab ion-fab-button').click();
+    const { home } = await createPupil(page);
+    await home.tapTab('Sự kiện');
+    await page.getByRole('button', { name: 'Thêm sự kiện' }).click();
     await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
   });
 });

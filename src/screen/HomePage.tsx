@@ -6,7 +6,11 @@ import { Define } from '../common/Define';
 import { Utils } from '../common/Utils';
 import type { DocumentData } from '../platform/store/types';
 import { ErrorView } from './components/ErrorView';
+import { DiemMonHocPage } from './monhoc/DiemMonHocPage';
+import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
+import { useNavigation } from './navigation/Navigation';
 import { useSnackBar } from './components/useMessages';
+import { ThongKePage } from './thongke/ThongKePage';
 import { WheelPickerSheet } from './components/WheelPickerSheet';
 import { HomeHeader } from './home/HomeHeader';
 import { HomePager } from './home/HomePager';
@@ -45,6 +49,7 @@ export function HomePage({ uid }: { uid: string }) {
 
 export function MyHomePage({ uid }: { uid: string }) {
   const showInSnackBar = useSnackBar();
+  const navigation = useNavigation();
   const [user, setUser] = useState<UserState>({ status: 'loading' });
   const [tab, setTab] = useState(0);
   const [shownMonth, setShownMonth] = useState(() => new Date());
@@ -131,14 +136,19 @@ export function MyHomePage({ uid }: { uid: string }) {
         showArrow={tab === 2 || tab % 2 === 0}
         showIcons={tab === 0}
         onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}
-        onForecast={unfinished}
-        onStatistics={unfinished}
+        onForecast={() => navigation.push(<TinhTruocKetQuaPage uid={uid} lopHocKy={key} />)}
+        onStatistics={() => navigation.push(<ThongKePage uid={uid} lopHocKy={key} />)}
       />
       <IonContent scrollY={false} className="velmora-home-content">
         <HomePager tab={tab} pageChanged={setTab} page={page} />
         {tab === 0 || tab === 2 ? (
           <IonFab vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
-            <IonFabButton aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'} onClick={unfinished}>
+            <IonFabButton
+              aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'}
+              onClick={
+                tab === 0 ? () => navigation.push(<DiemMonHocPage uid={uid} lopHocKy={key} />) : unfinished
+              }
+            >
               <IonIcon icon={add} />
             </IonFabButton>
           </IonFab>

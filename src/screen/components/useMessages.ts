@@ -14,13 +14,18 @@ export function useSnackBar(): (message: string) => void {
   );
 }
 
-/** A short toast in the middle of the screen, for confirmations and missing choices. */
+/**
+ * A short toast in the middle of the screen, for confirmations and missing choices. A new toast
+ * replaces the one still showing: Ionic's hook would otherwise drop it.
+ */
 export function useToast(): (message: string) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useCallback(
     (message: string) => {
-      void present({ message, duration: 2000, position: 'middle', cssClass: 'velmora-toast' });
+      void dismiss().finally(() =>
+        present({ message, duration: 2000, position: 'middle', cssClass: 'velmora-toast' }),
+      );
     },
-    [present],
+    [present, dismiss],
   );
 }

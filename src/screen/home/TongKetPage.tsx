@@ -1,4 +1,90 @@
+import { useCallback } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { tinhDiemTongKet } from '../../common/DiemTrungBinh';
+import type { MonHocModel } from '../../model/MonHocModel';
+import { AppService } from '../../service/AppService';
+import { ErrorView } from '../components/ErrorView';
+import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
+import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
+import { useNavigation } from '../navigation/Navigation';
+import { UserInfoPage } from '../user/UserInfoPage';
+import { MonHocCard } from './tongket/MonHocCard';
+import { TongKetHeader } from './tongket/TongKetHeader';
+import './tongket/TongKetPage.css';
+
 /** The subject summary tab of the current class and semester. */
-export function TongKetPage(props: { name: string; uid: string; lopHocKy: string }) {
-  return <div className="velmora-tab" data-tab="tong-ket" data-key={props.lopHocKy} />;
+export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string; lopHocKy: string }) {
+  const navigation = useNavigation();
+  // The timetable's subject chooser and the forecast screen read the subjects shown here.
+  const refill = useCallback((monHoc: readonly MonHocModel[]) => {
+    AppService.listMonHoc = [...monHoc];
+  }, []);
+  const snapshot = useMonHocSnapshot(uid, lopHocKy, refill);
+  const diemTongKet =
+    snapshot.status === 'data' ? tinhDiemTongKet(snapshot.monHoc.map((m) => m.diem ?? -1)) : -1;
+
+  const openMonHoc = (monHoc?: MonHocModel) => {
+    navigation.push(
+      monHoc?.uid?.trim() ? (
+        <DiemMonHocPage
+          uid={uid}
+          lopHocKy={lopHocKy}
+          idMonHoc={monHoc.uid}
+          tenMonHoc={monHoc.name}
+          ghiChu={monHoc.note}
+          diem={monHoc.diem}
+          mucTieu={monHoc.target}
+        />
+      ) : (
+        <DiemMonHocPage uid={uid} lopHocKy={lopHocKy} />
+      ),
+    );
+  };
+
+  return (
+    <div className="velmora-tab velmora-tongket" data-tab="tong-ket" data-key={lopHocKy}>
+      <TongKetHeader
+        name={name}
+        diemTongKet={diemTongKet}
+        onAvatar={() => navigation.push(<UserInfoPage uid={uid} />)}
+      />
+      <div className="velmora-tongket-panel">{_buildLayoutCenter(snapshot, openMonHoc)}</div>
+    </div>
+  );
+}
+
+function _buildLayoutCenter(snapshot: MonHocSnapshot, openMonHoc: (monHoc?: MonHocModel) => void) {
+  if (snapshot.status === 'error') return <ErrorView />;
+  if (snapshot.status === 'loading') {
+    return (
+      <div className="velmora-tongket-center">
+        <IonSpinner name="circular" role="progressbar" aria-label="Đang tải" />
+      </div>
+    );
+  }
+  if (snapshot.monHoc.length === 0) {
+    return (
+      <div className="velmora-tongket-center">
+        <div>Bạn chưa tạo môn học nào</div>
+        <div style={{ height: 8 }} />
+        <div className="velmora-tongket-add">
+          Click vào nút{' '}
+          <button type="button" aria-label="Thêm môn học" onClick={() => openMonHoc()}>
+            <IonIcon icon={addCircleOutline} />
+          </button>{' '}
+          để thêm mới
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="velmora-tongket-list" role="list">
+      {snapshot.monHoc.map((monHoc) => (
+        <div role="listitem" key={monHoc.uid}>
+          <MonHocCard monHoc={monHoc} onTap={() => openMonHoc(monHoc)} />
+        </div>
+      ))}
+    </div>
+  );
 }

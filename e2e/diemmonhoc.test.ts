@@ -1,0 +1,183 @@
+import { test, expect, message } from './fixtures';
+import { createPupil } from './flows';
+import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocScreen';
+
+test.describe('subject grades screen', () => {
+  test('creates a subject from the header and follows its marks by coefficient', async ({ page }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await expect(screen.average).toHaveText('-');
+    await expect(screen.screen.getByRole('button', { name: 'Xóa môn học' })).toHaveCount(0);
+    await expect(screen.screen.getByText('Bạn chưa tạo điểm môn học')).toHaveCount(0);
+
+    await screen.save();
+    await expect(screen.screen.getByText('Vui lòng nhập tên môn học')).toBeVisible();
+    await screen.fillHeader({ name: 'Toán', target: '11' });
+    await screen.save();
+    await expect(screen.screen.getByText('Điểm môn học không được lớn hơn 10')).toBeVisible();
+    expect(await storedMonHoc(page)).toEqual([]);
+
+    await screen.fillHeader({ target: '8,5', note: 'Học thêm' });
+    await screen.save();
+    await expect(message(page, 'Thêm mới môn học thành công')).toBeVisible();
+    await expect(screen.screen.getByRole('button', { name: 'Xóa môn học' })).toBeVisible();
+    await expect(screen.screen.getByText('Bạn chưa tạo điểm môn học')).toBeVisible();
+    await expect
+      .poll(() => storedMonHoc(page))
+      .toEqual([expect.objectContaining({ name: 'Toán', target: 8.5, note: 'Học thêm', diem: -1 })]);
+
+    await screen.addMark('8', 'Kiểm tra 15 phút');
+    await expect(message(page, 'Đã thêm điểm môn học')).toBeVisible();
+    await expect(screen.group(1).locator('.velmora-diem-card')).toHaveCount(1);
+    await expect(screen.average).toHaveText('8.0');
+    await screen.addMark('9', 'Kiểm tra học kỳ');
+    await expect(screen.group(3).locator('.velmora-diem-card')).toHaveText(/9\.0/);
+    await expect(screen.group(2)).toHaveCount(0);
+    await expect(screen.average).toHaveText('8.8');
+    await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(8.8);
+
+    // Typing in the header writes nothing; the stored subject and average stay after a reload.
+    await screen.fillHeader({ note: 'Học thêm buổi tối' });
+    // Another build may be replacing the served files for a moment.
+    await expect(async () => {
+      await page.reload();
+    }).toPass({ timeout: 15_000 });
+    await expect(page.locator('.nav-layer-active .velmora-home-title')).toBeVisible({ timeout: 15_000 });
+    expect((await storedMonHoc(page))[0]).toEqual(expect.objectContaining({ diem: 8.8, note: 'Học thêm' }));
+
+    // The summary tab shows the stored average and reopens the subject as it was saved.
+    const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' });
+    await expect(card.locator('.velmora-tongket-diem')).toHaveText('8.8');
+    await card.click();
+    await expect(screen.average).toHaveText('8.8');
+    await expect(screen.screen.getByRole('textbox', { name: 'Mục tiêu', exact: true })).toHaveValue('8.5');
+    await expect(screen.screen.getByRole('textbox', { name: 'Ghi chú môn học', exact: true })).toHaveValue(
+      'Học thêm',
+    );
+    await expect(screen.group(1).locator('.velmora-diem-card')).toHaveCount(1);
+    await expect(screen.group(3).locator('.velmora-diem-card')).toHaveCount(1);
+  });
+
+  test('the average follows adds, a changed coefficient and deletes', async ({ page }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Văn' });
+    // The add button creates the subject and opens the sheet at once.
+    await screen.tapAdd();
+    await expect(message(page, 'Thêm mới môn học thành công')).toBeVisible();
+    await expect(screen.sheet).toBeVisible();
+    await screen.sheet.getByRole('button', { name: 'Đóng' }).click();
+    await expect(screen.sheet).toHaveCount(0);
+
+    await screen.addMark('6', 'Kiểm tra miệng');
+    await screen.addMark('7', 'Kiểm tra 1 tiết');
+    await expect(screen.average).toHaveText('6.7');
+    await screen.addMark('9', 'Kiểm tra học kỳ');
+    await expect(screen.average).toHaveText('7.8');
+    await expect(screen.group(2).locator('.velmora-diem-card')).toHaveCount(1);
+
+    // Edit: the sheet opens on the mark; a new coefficient moves it to another group, the date stays.
+    const dateOf9 = (await storedDiem(page)).find((m) => m.diem === 9)?.thoigian;
+    expect(dateOf9).toEqual(expect.any(Number));
+    await screen.card('9.0').click();
+    await expect(screen.sheet.getByRole('textbox', { name: 'Điểm', exact: true })).toHaveValue('9.0');
+    await expect(screen.sheet.getByRole('button', { name: 'Loại điểm' })).toHaveText('Kiểm tra học kỳ');
+    await expect(screen.sheet.getByRole('button', { name: 'Hệ số điểm' })).toHaveText('Hệ số 3');
+    await screen.choose('Hệ số điểm', 'Hệ số 1');
+    await screen.confirm();
+    await expect(message(page, 'Đã sửa điểm môn học')).toBeVisible();
+    await expect(screen.group(3)).toHaveCount(0);
+    await expect(screen.group(1).locator('.velmora-diem-card')).toHaveCount(2);
+    await expect(screen.average).toHaveText('7.3');
+    expect((await storedDiem(page)).find((m) => m.diem === 9)).toEqual(
+      expect.objectContaining({ heso: 1, loaidiem: 'Kiểm tra học kỳ', thoigian: dateOf9 }),
+    );
+
+    // Delete, first cancelled: both dialog and sheet close and the mark stays.
+    const dialog = page.locator('ion-alert');
+    await screen.card('7.0').click();
+    await screen.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
+    await expect(dialog).toContainText('Bạn chắc chắn muốn xóa Kiểm tra 1 tiết?');
+    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Hủy' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.sheet).toHaveCount(0);
+    await expect(screen.card('7.0')).toHaveCount(1);
+
+    await screen.card('7.0').click();
+    await screen.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
+    await dialog.getByRole('button', { name: 'Xóa' }).click();
+    await expect(message(page, 'Đã xóa')).toBeVisible();
+    await expect(screen.sheet).toHaveCount(0);
+    await expect(screen.card('7.0')).toHaveCount(0);
+    await expect(screen.average).toHaveText('7.5');
+    await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(7.5);
+  });
+
+  test('the entry sheet refuses a mark until value, kind, coefficient and date are given', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Anh' });
+    await screen.save();
+    await screen.screen.getByRole('button', { name: 'Thêm điểm mới' }).click();
+    await expect(screen.sheet).toBeVisible();
+
+    await screen.confirm();
+    await expect(screen.sheet.getByText('Vui lòng nhập điểm môn học')).toBeVisible();
+    await screen.typeDiem('11');
+    await screen.confirm();
+    await expect(screen.sheet.getByText('Điểm môn học không được lớn hơn 10')).toBeVisible();
+    await screen.typeDiem('8,5');
+    await screen.confirm();
+    await expect(message(page, 'Vui lòng chọn loại điểm')).toBeVisible();
+    await screen.choose('Loại điểm', 'Điểm khác');
+    await expect(screen.sheet.getByRole('button', { name: 'Hệ số điểm' })).toHaveText('Chọn hệ số');
+    await screen.confirm();
+    await expect(message(page, 'Vui lòng chọn hệ số điểm')).toBeVisible();
+    await screen.choose('Hệ số điểm', 'Hệ số 2');
+    await screen.confirm();
+    await expect(message(page, 'Vui lòng chọn ngày có điểm')).toBeVisible();
+    await expect(screen.sheet).toBeVisible();
+    await screen.pickDate();
+    await screen.confirm();
+    await expect(screen.sheet).toHaveCount(0);
+    await expect(screen.group(2).locator('.velmora-diem-card')).toHaveText(/Điểm khác[\s\S]*8\.5/);
+    await expect(screen.average).toHaveText('8.5');
+
+    // Deleting the last mark brings the stored average back to -1.
+    await screen.card('8.5').click();
+    await screen.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Xóa' }).click();
+    await expect(screen.screen.getByText('Bạn chưa tạo điểm môn học')).toBeVisible();
+    await expect(screen.average).toHaveText('-');
+    await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(-1);
+  });
+
+  test('deleting the subject asks first, then closes the screen', async ({ page }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Lý' });
+    await screen.save();
+    const dialog = page.locator('ion-alert');
+
+    await screen.screen.getByRole('button', { name: 'Xóa môn học' }).click();
+    await expect(dialog).toContainText('Bạn chắc chắn muốn xóa môn học này?');
+    await expect(dialog.getByRole('button', { name: 'Xóa' })).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await dialog.getByRole('button', { name: 'Hủy' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.screen).toBeVisible();
+
+    await screen.screen.getByRole('button', { name: 'Xóa môn học' }).click();
+    await dialog.getByRole('button', { name: 'Xóa' }).click();
+    await expect(message(page, 'Đã xóa')).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    await expect.poll(() => storedMonHoc(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The subject grades screen and its mark entry sheet. */
+export class DiemMonHocScreen {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.locator('.nav-layer-active .velmora-monhoc-page');
+  }
+  get average() {
+    return this.screen.getByLabel('Điểm trung bình');
+  }
+  get sheet() {
+    return this.page.locator('ion-modal.velmora-diem-sheet.show-modal');
+  }
+  group(heso: number) {
+    return this.screen.getByRole('region', { name: `Hệ số ${heso}` });
+  }
+  card(text: string) {
+    return this.screen.locator('.velmora-diem-card').filter({ hasText: text });
+  }
+
+  /** Opens the screen for a new subject from the home add button. */
+  async openNew() {
+    await this.page.locator('.velmora-home-fab ion-fab-button').click();
+    await expect(this.screen).toBeVisible();
+  }
+
+  async fillHeader(fields: { name?: string; target?: string; note?: string }) {
+    if (fields.name !== undefined)
+      await this.screen.getByRole('textbox', { name: 'Môn học', exact: true }).fill(fields.name);
+    if (fields.target !== undefined)
+      await this.screen.getByRole('textbox', { name: 'Mục tiêu', exact: true }).fill(fields.target);
+    if (fields.note !== undefined)
+      await this.screen.getByRole('textbox', { name: 'Ghi chú môn học', exact: true }).fill(fields.note);
+  }
+
+  async save() {
+    await this.screen.getByRole('button', { name: 'Lưu môn học' }).click();
+  }
+
+  async tapAdd() {
+    await this.screen.getByRole('button', { name: 'Thêm điểm', exact: true }).click();
+  }
+
+  async choose(field: 'Loại điểm' | 'Hệ số điểm', option: string) {
+    await this.sheet.getByRole('button', { name: field }).click();
+    const actions = this.page.locator('ion-action-sheet');
+    await actions.getByRole('button', { name: option, exact: true }).click();
+    await expect(actions).toHaveCount(0);
+  }
+
+  /** Picks the date the picker opens on. */
+  async pickDate() {
+    await this.sheet.locator('.velmora-diem-date').click();
+    const picker = this.page.locator('ion-modal.velmora-date-modal.show-modal');
+    await picker.getByRole('button', { name: 'Xong' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(this.sheet.locator('.velmora-diem-date')).not.toHaveText('Thời gian');
+  }
+
+  async typeDiem(text: string) {
+    await this.sheet.getByRole('textbox', { name: 'Điểm', exact: true }).fill(text);
+  }
+
+  async confirm() {
+    await this.sheet.getByRole('button', { name: 'Đồng ý' }).click();
+  }
+
+  /** Adds a new mark from the add button. */
+  async addMark(diem: string, loaiDiem: string, heSo?: string) {
+    await this.tapAdd();
+    await expect(this.sheet).toBeVisible();
+    await this.typeDiem(diem);
+    await this.choose('Loại điểm', loaiDiem);
+    if (heSo) await this.choose('Hệ số điểm', heSo);
+    await this.pickDate();
+    await this.confirm();
+    await expect(this.sheet).toHaveCount(0);
+  }
+}
+
+/** The stored subjects of the on-device store, read straight from IndexedDB. */
+export function storedMonHoc(page: Page): Promise<Record<string, string | number>[]> {
+  return storedDocs(page, '/MonHoc/[^/]+$');
+}
+
+/** The stored marks of every subject. */
+export function storedDiem(page: Page): Promise<Record<string, string | number>[]> {
+  return storedDocs(page, '/DiemMonHoc/[^/]+$');
+}
+
+async function storedDocs(page: Page, pathPattern: string): Promise<Record<string, string | number>[]> {
+  return page.evaluate(async (pattern) => {
+    const names = (await indexedDB.databases()).map((d) => d.name ?? '');
+    const rows: Record<string, string | number>[] = [];
+    for (const name of names) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      if (db.objectStoreNames.contains('docs')) {
+        const all = await new Promise<{ path: string; data: Record<string, string | number> }[]>(
+          (resolve) => {
+            const request = db.transaction('docs').objectStore('docs').getAll();
+            request.onsuccess = () => resolve(request.result as never);
+          },
+        );
+        for (const row of all) if (new RegExp(pattern).test(row.path)) rows.push(row.data);
+      }
+      db.close();
+    }
+    return rows;
+  }, pathPattern);
+}

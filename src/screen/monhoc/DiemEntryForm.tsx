@@ -1,0 +1,219 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonTextarea, useIonActionSheet, useIonAlert } from '@ionic/react';
+import { caretDown, documentText, time, trash } from 'ionicons/icons';
+import { FormValidator } from '../../common/FormValidator';
+import { Utils } from '../../common/Utils';
+import { AppService } from '../../service/AppService';
+import { useToast } from '../components/useMessages';
+import type { DiemMonHocFields } from '../../model/DiemMonHocModel';
+import { DiemDatePicker } from './DiemDatePicker';
+import type { NhapDiemArgs } from './DiemEntrySheet';
+import { diemMonHocCollection } from './monHocStore';
+import {
+  heSoChoLoaiDiem,
+  LIST_HE_SO,
+  LIST_LOAI_DIEM,
+  parseDiem,
+  parseHeSo,
+  TEXT_CHON_HE_SO,
+  TEXT_CHON_LOAI_DIEM,
+} from './diemRules';
+
+/** The five values of a confirmed mark. */
+export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid'>>;
+
+/**
+ * A sheet whose marks live in the opener's memory: nothing is written to the store, no message is
+ * shown, and deleting needs no confirmation.
+ */
+export interface DiemInMemory {
+  /** Whether the sheet is open on a held mark, which shows the delete row. */
+  editing: boolean;
+  onConfirm(mark: DiemNhap): void;
+  onDelete(): void;
+}
+
+interface Props {
+  uid: string;
+  lopHocKy: string;
+  idMonHoc: string;
+  args: NhapDiemArgs;
+  inMemory?: DiemInMemory;
+  onClose(): void;
+}
+
+/** The sheet's form; made fresh for every opening. */
+export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose }: Props) {
+  const toast = useToast();
+  const [presentActionSheet] = useIonActionSheet();
+  const [presentAlert] = useIonAlert();
+  const [diem, setDiem] = useState(() =>
+    args.diem !== undefined && args.diem > 0 ? Utils.formatNumber(args.diem) : '',
+  );
+  const [diemError, setDiemError] = useState<string>();
+  const [loaiDiem, setLoaiDiem] = useState(() => (args.loaiDiem ? args.loaiDiem : TEXT_CHON_LOAI_DIEM));
+  const [heSo, setHeSo] = useState(() =>
+    args.heso !== undefined && args.heso > 0 ? `Hệ số ${args.heso}` : TEXT_CHON_HE_SO,
+  );
+  const [date, setDate] = useState<Date | undefined>(() =>
+    args.date !== undefined && args.date > 0 ? new Date(args.date) : undefined,
+  );
+  const [ghiChu, setGhiChu] = useState(() => args.ghiChu ?? '');
+  const [pickingDate, setPickingDate] = useState(false);
+  const idDiemMH = args.idDiemMH ? args.idDiemMH : undefined;
+  const showDelete = inMemory ? inMemory.editing : idDiemMH !== undefined;
+
+  const chonLoaiDiem = () =>
+    void presentActionSheet({
+      header: TEXT_CHON_LOAI_DIEM,
+      buttons: [
+        ...LIST_LOAI_DIEM.map(([kind]) => ({
+          text: kind,
+          handler: () => {
+            setLoaiDiem(kind);
+            setHeSo((current) => heSoChoLoaiDiem(kind, current));
+          },
+        })),
+        { text: 'Đóng', role: 'cancel' },
+      ],
+    });
+
+  const chonHeSo = () =>
+    void presentActionSheet({
+      header: 'Hệ số điểm',
+      buttons: [
+        ...LIST_HE_SO.map((text) => ({ text, handler: () => setHeSo(text) })),
+        { text: 'Đóng', role: 'cancel' },
+      ],
+    });
+
+  const addUpdateDiem = (value: number, heso: number, thoigian: number) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (inMemory) {
+      inMemory.onConfirm({ diem: value, loaidiem: loaiDiem.trim(), heso, ghichu: ghiChu.trim(), thoigian });
+      onClose();
+      return;
+    }
+    const fields = {
+      [AppService.TABLE_DIEM_MON_HOC_FIELD_DIEM]: value,
+      [AppService.TABLE_DIEM_MON_HOC_FIELD_LOAI_DIEM]: loaiDiem.trim(),
+      [AppService.TABLE_DIEM_MON_HOC_FIELD_HE_SO_DIEM]: heso,
+      [AppService.TABLE_DIEM_MON_HOC_FIELD_GHI_CHU]: ghiChu.trim(),
+      [AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN]: thoigian,
+    };
+    const marks = diemMonHocCollection(uid, lopHocKy, idMonHoc);
+    // Writes are not awaited; the store logs a failure itself.
+    if (idDiemMH) {
+      void marks.doc(idDiemMH).update(fields);
+      toast('Đã sửa điểm môn học');
+    } else {
+      void marks.doc().set(fields);
+      toast('Đã thêm điểm môn học');
+    }
+    onClose();
+  };
+
+  const dongY = () => {
+    const error = FormValidator.validateDiemMonHoc(diem);
+    setDiemError(error);
+    const value = parseDiem(diem);
+    if (error || value === undefined) return;
+    const heso = parseHeSo(heSo);
+    if (loaiDiem === TEXT_CHON_LOAI_DIEM) toast('Vui lòng chọn loại điểm');
+    else if (heSo === TEXT_CHON_HE_SO || heso === undefined) toast('Vui lòng chọn hệ số điểm');
+    else if (!date) toast('Vui lòng chọn ngày có điểm');
+    else addUpdateDiem(value, heso, date.getTime());
+  };
+
+  const xoaDiem = () => {
+    if (inMemory) {
+      inMemory.onDelete();
+      onClose();
+      return;
+    }
+    void presentAlert({
+      header: 'Xóa điểm',
+      message: `Bạn chắc chắn muốn xóa ${loaiDiem}?`,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Xóa',
+          cssClass: 'velmora-alert-destructive',
+          handler: () => {
+            if (idDiemMH) void diemMonHocCollection(uid, lopHocKy, idMonHoc).doc(idDiemMH).delete();
+            toast('Đã xóa');
+          },
+        },
+        { text: 'Hủy', role: 'cancel' },
+      ],
+      // Whichever button closed the dialog, the sheet goes with it.
+      onDidDismiss: onClose,
+    });
+  };
+
+  return (
+    <div className="velmora-diem-form">
+      {showDelete ? (
+        <button type="button" className="velmora-diem-delete" onClick={xoaDiem}>
+          <IonIcon icon={trash} aria-hidden="true" /> Xoá điểm
+        </button>
+      ) : (
+        <div style={{ height: 8 }} />
+      )}
+      <div className="velmora-diem-label velmora-diem-label-large">Điểm</div>
+      <IonInput
+        aria-label="Điểm"
+        className={`velmora-diem-value${diemError ? ' ion-invalid ion-touched' : ''}`}
+        inputmode="decimal"
+        maxlength={3}
+        value={diem}
+        errorText={diemError}
+        onIonInput={(event) => setDiem(String(event.detail.value ?? ''))}
+        autofocus
+      />
+      <div className="velmora-diem-choices">
+        <ChoiceBox label="Loại điểm" value={loaiDiem} onTap={chonLoaiDiem} />
+        <ChoiceBox label="Hệ số điểm" value={heSo} onTap={chonHeSo} />
+      </div>
+      <button type="button" className="velmora-diem-date" onClick={() => setPickingDate(true)}>
+        <IonIcon icon={time} aria-hidden="true" />
+        <span>{date ? Utils.formatDateEvent(date) : 'Thời gian'}</span>
+      </button>
+      <div className="velmora-diem-label">
+        <IonIcon icon={documentText} aria-hidden="true" /> Ghi chú
+      </div>
+      <IonTextarea
+        aria-label="Ghi chú"
+        rows={2}
+        autocapitalize="sentences"
+        value={ghiChu}
+        onIonInput={(event) => setGhiChu(String(event.detail.value ?? ''))}
+      />
+      <div className="velmora-diem-buttons">
+        <IonButton onClick={dongY}>Đồng ý</IonButton>
+        <IonButton fill="outline" onClick={onClose}>
+          Đóng
+        </IonButton>
+      </div>
+      <DiemDatePicker
+        isOpen={pickingDate}
+        initial={date ?? new Date()}
+        onPicked={setDate}
+        onClose={() => setPickingDate(false)}
+      />
+    </div>
+  );
+}
+
+/** A read-only field under its label that opens a chooser, with a drop-down arrow. */
+function ChoiceBox({ label, value, onTap }: { label: string; value: string; onTap(): void }) {
+  return (
+    <div className="velmora-diem-choice">
+      <div className="velmora-diem-label">{label}</div>
+      <button type="button" aria-label={label} onClick={onTap}>
+        <span>{value}</span>
+        <IonIcon icon={caretDown} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { IonModal } from '@ionic/react';
+import { DiemEntryForm, type DiemInMemory } from './DiemEntryForm';
+
+/** What one opening of the entry sheet starts from; `idDiemMH` absent or empty for a new mark. */
+export interface NhapDiemArgs {
+  idDiemMH?: string;
+  /** The mark's date, milliseconds since the epoch. */
+  date?: number;
+  diem?: number;
+  ghiChu?: string;
+  heso?: number;
+  loaiDiem?: string;
+}
+
+interface Props {
+  uid: string;
+  lopHocKy: string;
+  idMonHoc: string;
+  /** The opening shown, or undefined while the sheet is closed. */
+  opening: NhapDiemArgs | undefined;
+  /** Counts the openings, so that every opening starts a fresh form. */
+  openingCount: number;
+  /** Keeps the confirmed or deleted mark in the opener's memory instead of writing it to the store. */
+  inMemory?: DiemInMemory;
+  onClose(): void;
+}
+
+/**
+ * The mark entry sheet: a bottom sheet as tall as its content. A tap outside or a downward drag
+ * closes it without writing.
+ */
+export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount, inMemory, onClose }: Props) {
+  return (
+    <IonModal
+      isOpen={opening !== undefined}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className="velmora-auto-sheet velmora-diem-sheet"
+      onDidDismiss={onClose}
+    >
+      {opening ? (
+        <DiemEntryForm
+          key={openingCount}
+          uid={uid}
+          lopHocKy={lopHocKy}
+          idMonHoc={idMonHoc}
+          args={opening}
+          inMemory={inMemory}
+          onClose={onClose}
+        />
+      ) : null}
+    </IonModal>
+  );
+}

@@ -1,0 +1,215 @@
+import { useState } from 'react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { FormValidator } from '../../common/FormValidator';
+import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import { AppService } from '../../service/AppService';
+import { ErrorView } from '../components/ErrorView';
+import { useSnackBar, useToast } from '../components/useMessages';
+import { useNavigation } from '../navigation/Navigation';
+import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
+import { DiemHeSoGroup } from './DiemHeSoGroup';
+import { DiemMonHocAppBar } from './DiemMonHocAppBar';
+import { DiemNoData } from './DiemNoData';
+import { DiemMonHocHeader, type MonHocErrors, type MonHocForm } from './DiemMonHocHeader';
+import { mucTieuText, parseMucTieu } from './diemRules';
+import { monHocCollection, monHocDocument } from './monHocStore';
+import { useDiemMonHoc } from './useDiemMonHoc';
+import './DiemMonHocPage.css';
+
+/** What the grades screen is opened with: the subject, or nothing for a new subject. */
+export interface DiemMonHocPageProps {
+  uid: string;
+  lopHocKy: string;
+  idMonHoc?: string;
+  tenMonHoc?: string;
+  ghiChu?: string;
+  /** The stored average; passed along, not used by the screen. */
+  diem?: number;
+  /** The target; negative for none. */
+  mucTieu?: number;
+}
+
+/** The entry sheet's opening on a stored mark. */
+function nhapDiemArgs(mark: DiemMonHocModel): NhapDiemArgs {
+  return {
+    idDiemMH: mark.uid,
+    date: mark.thoigian,
+    diem: mark.diem,
+    ghiChu: mark.ghichu,
+    heso: mark.heso,
+    loaiDiem: mark.loaidiem,
+  };
+}
+
+/**
+ * The working values of the screen, one copy for the run (only one grades screen is ever open):
+ * the current subject id and the header form's texts, refilled at every start of the screen.
+ */
+let _idMonHoc: string | undefined;
+const _form: MonHocForm = { tenMonHoc: '', mucTieu: '', ghiChu: '' };
+
+/** One subject of the current class and semester: its header form, average and marks by coefficient. */
+export function DiemMonHocPage(props: DiemMonHocPageProps) {
+  const { uid, lopHocKy } = props;
+  const navigation = useNavigation();
+  const showInSnackBar = useSnackBar();
+  const toast = useToast();
+  const [presentAlert] = useIonAlert();
+  const [idMonHoc, setIdMonHocState] = useState(() => {
+    _idMonHoc = props.idMonHoc;
+    Object.assign(_form, {
+      tenMonHoc: props.tenMonHoc ?? '',
+      mucTieu: mucTieuText(props.mucTieu),
+      ghiChu: props.ghiChu ?? '',
+    });
+    return _idMonHoc;
+  });
+  const [form, setFormState] = useState<MonHocForm>({ ..._form });
+  const [errors, setErrors] = useState<MonHocErrors>({});
+  const [sheet, setSheet] = useState<{ args?: NhapDiemArgs; count: number }>({ count: 0 });
+  const marks = useDiemMonHoc(uid, lopHocKy, idMonHoc);
+
+  const setIdMonHoc = (id: string) => {
+    _idMonHoc = id;
+    setIdMonHocState(id);
+  };
+  const setForm = (change: Partial<MonHocForm>) => {
+    Object.assign(_form, change);
+    setFormState({ ..._form });
+  };
+  const showNhapDiem = (args: NhapDiemArgs) => setSheet((s) => ({ args, count: s.count + 1 }));
+
+  /** Validates the header; on success dismisses the keyboard and gives the values to store. */
+  const validForm = () => {
+    const found: MonHocErrors = {
+      tenMonHoc: FormValidator.validateTenMonHoc(_form.tenMonHoc),
+      mucTieu: FormValidator.validateMucTieuMonHoc(_form.mucTieu),
+    };
+    setErrors(found);
+    if (found.tenMonHoc || found.mucTieu) return undefined;
+    (document.activeElement as HTMLElement | null)?.blur();
+    return {
+      [AppService.TABLE_MON_HOC_FIELD_NAME]: _form.tenMonHoc.trim(),
+      [AppService.TABLE_MON_HOC_FIELD_TARGET]: parseMucTieu(_form.mucTieu),
+      [AppService.TABLE_MON_HOC_FIELD_NOTE]: _form.ghiChu.trim(),
+    };
+  };
+
+  /** Creates the subject (not awaited) and follows it; gives its id. */
+  const taoMonHoc = (fields: NonNullable<ReturnType<typeof validForm>>) => {
+    const ref = monHocCollection(uid, lopHocKy).doc();
+    void ref.set({
+      ...fields,
+      [AppService.TABLE_MON_HOC_FIELD_TIME_CREATE]: Date.now(),
+      [AppService.TABLE_MON_HOC_FIELD_DIEM]: -1,
+    });
+    setIdMonHoc(ref.id);
+    return ref.id;
+  };
+
+  const save = () => {
+    const fields = validForm();
+    if (!fields) return;
+    if (_idMonHoc) {
+      void monHocDocument(uid, lopHocKy, _idMonHoc).update(fields);
+      showInSnackBar('Sửa thông tin môn học thành công');
+    } else {
+      taoMonHoc(fields);
+      showInSnackBar('Thêm mới môn học thành công');
+    }
+  };
+
+  const addDiem = () => {
+    if (_idMonHoc) {
+      showNhapDiem({});
+      return;
+    }
+    const fields = validForm();
+    if (!fields) return;
+    if (taoMonHoc(fields)) showNhapDiem({});
+    toast('Thêm mới môn học thành công');
+  };
+
+  const showDialogXoaMonHoc = () => {
+    let deleted = false;
+    void presentAlert({
+      header: 'Xóa môn học',
+      message: 'Bạn chắc chắn muốn xóa môn học này?',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Xóa',
+          cssClass: 'velmora-alert-destructive',
+          handler: () => {
+            deleted = true;
+            if (_idMonHoc) void monHocDocument(uid, lopHocKy, _idMonHoc).delete();
+            toast('Đã xóa');
+          },
+        },
+        { text: 'Hủy', role: 'cancel' },
+      ],
+      onDidDismiss: () => {
+        if (deleted) navigation.pop();
+      },
+    });
+  };
+
+  const body = () => {
+    if (marks.status === 'error') return <ErrorView />;
+    if (marks.status === 'loading') {
+      return (
+        <div className="velmora-monhoc-loading" role="progressbar" aria-label="Đang tải">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    }
+    const [heso1, heso2, heso3] = marks.groups;
+    const empty = heso1.length + heso2.length + heso3.length === 0;
+    return (
+      <>
+        <DiemMonHocHeader form={form} errors={errors} average={marks.average} onChange={setForm} />
+        {idMonHoc && empty ? <DiemNoData onAdd={() => showNhapDiem({})} /> : null}
+        {marks.groups.map((group, index) =>
+          group.length > 0 ? (
+            <DiemHeSoGroup
+              key={index}
+              heso={index + 1}
+              marks={group}
+              onSideHeader={(heso) => showInSnackBar(String(heso))}
+              onMark={(mark) => showNhapDiem(nhapDiemArgs(mark))}
+            />
+          ) : null,
+        )}
+        {/* Room for the add button under the last card. */}
+        <div style={{ height: 80 }} />
+      </>
+    );
+  };
+
+  return (
+    <IonPage className="velmora-monhoc-page">
+      <DiemMonHocAppBar showDelete={Boolean(idMonHoc)} onDelete={showDialogXoaMonHoc} onSave={save} />
+      <IonContent className="velmora-monhoc-content">
+        {body()}
+        {marks.status === 'data' ? (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+            <IonFabButton aria-label="Thêm điểm" onClick={addDiem}>
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        ) : null}
+      </IonContent>
+      {idMonHoc ? (
+        <DiemEntrySheet
+          uid={uid}
+          lopHocKy={lopHocKy}
+          idMonHoc={idMonHoc}
+          opening={sheet.args}
+          openingCount={sheet.count}
+          onClose={() => setSheet((s) => ({ count: s.count }))}
+        />
+      ) : null}
+    </IonPage>
+  );
+}

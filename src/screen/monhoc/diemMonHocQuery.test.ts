@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLocalStore, type LocalStore } from '../../platform/store/local';
+import type { DocumentData } from '../../platform/store/types';
+import { AppService } from '../../service/AppService';
+import { listenDiemMonHoc, type DiemMonHocReport } from './diemMonHocQuery';
+import { diemMonHocCollection, monHocDocument } from './monHocStore';
+
+let store: LocalStore;
+let reports: DiemMonHocReport[];
+let stop: () => void;
+let stopSubject: () => void;
+/** The subject document as the store last reported it. */
+let stored: DocumentData | undefined;
+
+const subject = () => monHocDocument('u1', '9_0', 'm1');
+const marks = () => diemMonHocCollection('u1', '9_0', 'm1');
+const mark = (diem: number, heso: number, thoigian: number): DocumentData => ({
+  diem,
+  heso,
+  thoigian,
+  loaidiem: 'Kiểm tra miệng',
+  ghichu: '',
+});
+
+beforeEach(async () => {
+  store = createLocalStore({ dbName: `diem-${Math.random()}` });
+  AppService.databaseReference = store;
+  reports = [];
+  stored = undefined;
+  await subject().set({ name: 'Toán', target: -1, note: '', time_create: 1, diem: 5 });
+  stopSubject = subject().onSnapshot((snapshot) => (stored = snapshot.data()));
+  stop = listenDiemMonHoc(
+    'u1',
+    '9_0',
+    'm1',
+    (report) => reports.push(report),
+    (error) => {
+      throw error;
+    },
+  );
+});
+
+afterEach(() => {
+  stop();
+  stopSubject();
+  store.close();
+});
+
+describe('the marks query stores the average on every report', () => {
+  it('writes -1 for a subject without marks', async () => {
+    await expect.poll(() => stored?.diem).toBe(-1);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('follows adds and deletes, ignoring a coefficient other than 1, 2 or 3', async () => {
+    await expect.poll(() => stored?.diem).toBe(-1);
+    await marks()
+      .doc('a')
+      .set(mark(8, 1, 200));
+    await marks()
+      .doc('b')
+      .set(mark(9, 3, 100));
+    await marks()
+      .doc('c')
+      .set(mark(2, 4, 50));
+    await expect.poll(() => reports.at(-1)?.average).toBe(8.8);
+    await expect.poll(() => stored?.diem).toBe(8.8);
+    const last = reports.at(-1);
+    expect(last?.groups.map((g) => g.map((m) => m.uid))).toEqual([['a'], [], ['b']]);
+
+    await marks().doc('a').delete();
+    await marks().doc('b').delete();
+    await expect.poll(() => reports.at(-1)?.average).toBe(-1);
+    await expect.poll(() => stored?.diem).toBe(-1);
+  });
+
+  it('keeps the subject’s other fields', async () => {
+    await marks()
+      .doc('a')
+      .set(mark(10, 2, 1));
+    await expect.poll(() => reports.at(-1)?.average).toBe(10);
+    await expect.poll(() => stored?.diem).toBe(10);
+    expect(stored).toEqual({ name: 'Toán', target: -1, note: '', time_create: 1, diem: 10 });
+  });
+});

@@ -1,0 +1,43 @@
+import { tinhDiemTrungBinh, type DiemHeSo } from '../../common/DiemTrungBinh';
+import { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import type { Unsubscribe } from '../../platform/store/types';
+import { AppService } from '../../service/AppService';
+import { chiaTheoHeSo } from './diemRules';
+import { diemMonHocCollection, monHocDocument } from './monHocStore';
+
+/** One report of a subject's marks: by coefficient [1, 2, 3], and the subject's average. */
+export interface DiemMonHocReport {
+  groups: [DiemMonHocModel[], DiemMonHocModel[], DiemMonHocModel[]];
+  average: number;
+}
+
+/**
+ * Listens to a subject's marks ordered by date. Every report also writes its average into the
+ * subject's "diem" (-1 with no mark) with a field update that is not awaited: this is the only
+ * writer of that field, and it writes once per report, never on a redraw of the screen.
+ */
+export function listenDiemMonHoc(
+  uid: string,
+  lopHocKy: string,
+  idMonHoc: string,
+  next: (report: DiemMonHocReport) => void,
+  error: (error: unknown) => void,
+): Unsubscribe {
+  return diemMonHocCollection(uid, lopHocKy, idMonHoc)
+    .orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN)
+    .onSnapshot((snapshot) => {
+      let marks: DiemMonHocModel[];
+      try {
+        marks = snapshot.docs.map((doc) => DiemMonHocModel.fromSnapshot(doc));
+      } catch (failure) {
+        error(failure);
+        return;
+      }
+      const groups = chiaTheoHeSo(marks);
+      const counted: DiemHeSo[] = groups.flat().map((m) => ({ diem: m.diem ?? 0, heso: m.heso ?? 0 }));
+      const average = tinhDiemTrungBinh(counted);
+      // The store logs a failed write itself.
+      void monHocDocument(uid, lopHocKy, idMonHoc).update({ [AppService.TABLE_MON_HOC_FIELD_DIEM]: average });
+      next({ groups, average });
+    }, error);
+}

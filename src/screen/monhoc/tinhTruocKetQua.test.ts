@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import type {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  QuerySnapshot,
+  Store,
+} from '../../platform/store/types';
+import { AppService } from '../../service/AppService';
+import type { DiemNhap } from './DiemEntryForm';
+import {
+  diemTBM,
+  NHOM_RONG,
+  suaDiem,
+  theoDoiDiem,
+  themDiem,
+  viTriMonHoc,
+  xoaDiem,
+  type NhomDiem,
+} from './tinhTruocKetQua';
+
+const nhap = (diem: number, heso: number, loaidiem = 'Điểm khác'): DiemNhap => ({
+  diem,
+  heso,
+  loaidiem,
+  ghichu: '',
+  thoigian: 1_700_000_000_000,
+});
+const stored = (uid: string, diem: number, heso: number) => new DiemMonHocModel({ ...nhap(diem, heso), uid });
+const values = (nhom: NhomDiem) => nhom.map((group) => group.map((m) => m.diem));
+
+describe('remembered subject position', () => {
+  it.each([
+    [0, 3, 0],
+    [2, 3, 2],
+    [3, 3, 0],
+    [5, 1, 0],
+    [0, 0, 0],
+    [-1, 2, 0],
+  ])('position %i of %i subjects → %i', (pos, length, expected) => {
+    expect(viTriMonHoc(pos, length)).toBe(expected);
+  });
+});
+
+describe('hypothetical marks and the average', () => {
+  const loaded: NhomDiem = [[stored('a', 6, 1)], [stored('b', 7, 2)], []];
+
+  it('no mark held gives -1; one mark 8 with coefficient 2 gives 8.0', () => {
+    expect(diemTBM(NHOM_RONG)).toBe(-1);
+    expect(diemTBM(themDiem(NHOM_RONG, nhap(8, 2)))).toBe(8);
+  });
+
+  it('adding 9 with coefficient 3 to 6 and 7 moves 6.7 to 7.8, removing it brings 6.7 back', () => {
+    expect(diemTBM(loaded)).toBe(6.7);
+    const added = themDiem(loaded, nhap(9, 3));
+    expect(values(added)).toEqual([[6], [7], [9]]);
+    expect(added[2][0]?.uid).toBeUndefined();
+    expect(diemTBM(added)).toBe(7.8);
+    expect(diemTBM(xoaDiem(added, 2, 0))).toBe(6.7);
+  });
+
+  it('a new mark goes to the end of its coefficient group, an unknown coefficient to group 3', () => {
+    const next = themDiem(themDiem(loaded, nhap(5, 1)), nhap(4, 4));
+    expect(values(next)).toEqual([[6, 5], [7], [4]]);
+  });
+
+  it('a changed coefficient moves the mark to the end of its new group, keeping its id', () => {
+    const withThree = themDiem(loaded, nhap(10, 3));
+    const moved = suaDiem(withThree, 0, 0, nhap(6, 3, 'Kiểm tra học kỳ'));
+    expect(values(moved)).toEqual([[], [7], [10, 6]]);
+    expect(moved[2][1]).toMatchObject({ uid: 'a', heso: 3, loaidiem: 'Kiểm tra học kỳ' });
+    // (7·2 + 10·3 + 6·3) / 8 = 7.75
+    expect(diemTBM(moved)).toBe(7.8);
+  });
+
+  it('a change within the group stays in place', () => {
+    const twoOnes: NhomDiem = [[stored('a', 6, 1), stored('c', 5, 1)], [], []];
+    expect(values(suaDiem(twoOnes, 0, 0, nhap(9, 1)))).toEqual([[9, 5], [], []]);
+  });
+
+  it('changes never touch the held lists or the models a report gave', () => {
+    const snapshot = JSON.stringify(loaded);
+    suaDiem(loaded, 0, 0, nhap(1, 3));
+    xoaDiem(loaded, 1, 0);
+    themDiem(loaded, nhap(2, 1));
+    expect(JSON.stringify(loaded)).toBe(snapshot);
+  });
+
+  it('an edit of a position that is gone changes nothing', () => {
+    expect(suaDiem(loaded, 2, 0, nhap(1, 1))).toBe(loaded);
+  });
+});
+
+/** A store that records every call and lets the test deliver the marks' reports. */
+function spyStore() {
+  const writes = { set: vi.fn(), update: vi.fn(), delete: vi.fn() };
+  const paths: string[] = [];
+  let deliver: ((snapshot: QuerySnapshot) => void) | undefined;
+  let fail: ((error: Error) => void) | undefined;
+  const unsubscribe = vi.fn();
+  const collection = (path: string): CollectionReference => ({
+    id: path.split('/').pop() ?? '',
+    path,
+    doc: (id = 'new') => document(`${path}/${id}`),
+    orderBy: (field) => ({
+      onSnapshot: (next, error) => {
+        paths.push(`${path} by ${field}`);
+        deliver = next;
+        fail = error;
+        return unsubscribe;
+      },
+    }),
+  });
+  const document = (path: string): DocumentReference => ({
+    id: path.split('/').pop() ?? '',
+    path,
+    collection: (name) => collection(`${path}/${name}`),
+    ...writes,
+    onSnapshot: () => unsubscribe,
+  });
+  const store: Store = { collection };
+  return {
+    store,
+    writes,
+    paths,
+    unsubscribe,
+    deliver: (s: QuerySnapshot) => deliver?.(s),
+    fail: (e: Error) => fail?.(e),
+  };
+}
+
+const doc = (id: string, data: Record<string, number | string>): DocumentSnapshot => ({
+  id,
+  exists: true,
+  fromCache: false,
+  data: () => data,
+});
+
+describe('following the stored marks', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('listens to the subject marks by date, splits reports by coefficient and writes nothing', () => {
+    const spy = spyStore();
+    AppService.databaseReference = spy.store;
+    const reports: NhomDiem[] = [];
+    const onError = vi.fn();
+    const stop = theoDoiDiem('u1', '9_0', 'm1', (nhom) => reports.push(nhom), onError);
+
+    expect(spy.paths).toEqual(['User/u1/HocTap/9_0/MonHoc/m1/DiemMonHoc by thoigian']);
+    spy.deliver({
+      docs: [
+        doc('d1', { diem: 6, heso: 1, loaidiem: 'Kiểm tra miệng', ghichu: '', thoigian: 1 }),
+        doc('d2', { diem: 7, heso: 2, loaidiem: 'Kiểm tra 1 tiết', ghichu: '', thoigian: 2 }),
+        doc('d3', { diem: 2, heso: 5, loaidiem: 'Điểm khác', ghichu: '', thoigian: 3 }),
+      ],
+    });
+    spy.deliver({ docs: [] });
+
+    expect(reports.map(values)).toEqual([
+      [[6], [7], []],
+      [[], [], []],
+    ]);
+    expect(reports[0]?.[0][0]?.uid).toBe('d1');
+    expect(onError).not.toHaveBeenCalled();
+    expect(spy.writes.set).not.toHaveBeenCalled();
+    expect(spy.writes.update).not.toHaveBeenCalled();
+    expect(spy.writes.delete).not.toHaveBeenCalled();
+    stop();
+    expect(spy.unsubscribe).toHaveBeenCalledOnce();
+  });
+
+  it('a failing query and a document of the wrong shape both report an error', () => {
+    const spy = spyStore();
+    AppService.databaseReference = spy.store;
+    const onNhom = vi.fn();
+    const onError = vi.fn();
+    theoDoiDiem('u1', '9_0', 'm1', onNhom, onError);
+    spy.deliver({ docs: [doc('d1', { diem: 'tám', heso: 1 })] });
+    spy.fail(new Error('permission-denied'));
+    expect(onNhom).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(2);
+  });
+});
