@@ -74,6 +74,16 @@ if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2e,
   });
   addPlaywright(e2e);
+
+  // The same app in cloud mode, against the emulators (skipped, with one line, where the jar is absent).
+  const cloudE2e = join(reports, 'e2e-cloud.json');
+  step(
+    'browser tests in cloud mode against the emulators (Playwright)',
+    'node',
+    ['scripts/emulators.mjs', '--', 'node', 'scripts/cloud-e2e.mjs', '--reporter=list,json'],
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: cloudE2e },
+  );
+  addPlaywright(cloudE2e);
 }
 
 console.log('');
