@@ -15,6 +15,8 @@ import { SettingPage } from './home/SettingPage';
 import { SuKienPage } from './home/SuKienPage';
 import { ThoiKhoaBieuPage } from './home/ThoiKhoaBieuPage';
 import { TongKetPage } from './home/TongKetPage';
+import { useNavigation } from './navigation/Navigation';
+import { TaoSuKienPage } from './sukien/TaoSuKienPage';
 import './HomePage.css';
 
 export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
@@ -45,6 +47,7 @@ export function HomePage({ uid }: { uid: string }) {
 
 export function MyHomePage({ uid }: { uid: string }) {
   const showInSnackBar = useSnackBar();
+  const navigation = useNavigation();
   const [user, setUser] = useState<UserState>({ status: 'loading' });
   const [tab, setTab] = useState(0);
   const [shownMonth, setShownMonth] = useState(() => new Date());
@@ -105,6 +108,14 @@ export function MyHomePage({ uid }: { uid: string }) {
     setPicker('thangNam');
   };
   const unfinished = () => showInSnackBar(TEXT_DANG_PHAT_TRIEN);
+  const taoSuKien = () =>
+    navigation.push(
+      <TaoSuKienPage
+        year={shownMonth.getFullYear()}
+        month={shownMonth.getMonth() + 1}
+        day={new Date().getDate()}
+      />,
+    );
 
   const title =
     tab === 2
@@ -138,7 +149,10 @@ export function MyHomePage({ uid }: { uid: string }) {
         <HomePager tab={tab} pageChanged={setTab} page={page} />
         {tab === 0 || tab === 2 ? (
           <IonFab vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
-            <IonFabButton aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'} onClick={unfinished}>
+            <IonFabButton
+              aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'}
+              onClick={tab === 2 ? taoSuKien : unfinished}
+            >
               <IonIcon icon={add} />
             </IonFabButton>
           </IonFab>
