@@ -2,27 +2,19 @@ import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppService } from '../../service/AppService';
 import { Define } from '../../common/Define';
-import { Utils } from '../../common/Utils';
 import { ErrorView } from '../components/ErrorView';
 import { ThuHeader } from './thoikhoabieu/ThuHeader';
 import { TkbEditSheet, type TkbEdit } from './thoikhoabieu/TkbEditSheet';
 import { TkbSection } from './thoikhoabieu/TkbSection';
+import { initialDiaDiem } from './thoikhoabieu/timetable';
 import {
-  applyMonHoc,
-  diaDiemToStore,
-  documentIdOfBuoi,
-  initialDiaDiem,
-  readBuoi,
-  type BuoiData,
-} from './thoikhoabieu/timetable';
+  NO_REPORTS,
+  isLoading,
+  subscribeThoiKhoaBieu,
+  writeDiaDiem,
+  writeMonHoc,
+} from './thoikhoabieu/tkbStore';
 import './thoikhoabieu/ThoiKhoaBieuPage.css';
-
-/** Per day part, in the order of `Define.LIST_BUOI`: whether its document has reported, and its content. */
-interface Reports {
-  reported: boolean[];
-  buoi: (BuoiData | undefined)[];
-  error: boolean;
-}
 
 /** An open editor: the sheet's texts, and what "Đồng ý" writes. */
 type Editor = TkbEdit & { save(text: string): void };
@@ -36,37 +28,13 @@ function thoiKhoaBieu(uid: string) {
 
 /** The weekly timetable tab: a grid of five periods by seven weekdays for each day part. */
 export function ThoiKhoaBieuPage({ uid }: { uid: string }) {
-  const [reports, setReports] = useState<Reports>(() => ({
-    reported: Define.LIST_BUOI.map(() => false),
-    buoi: Define.LIST_BUOI.map(() => undefined),
-    error: false,
-  }));
+  const [reports, setReports] = useState(NO_REPORTS);
   const [editor, setEditor] = useState<Editor>();
 
-  useEffect(() => {
-    const collection = thoiKhoaBieu(uid);
-    const unsubscribes = Define.LIST_BUOI.map((buoi, index) =>
-      collection.doc(documentIdOfBuoi(buoi)).onSnapshot(
-        (snapshot) => {
-          const data = snapshot.data();
-          setReports((r) => ({
-            ...r,
-            reported: r.reported.map((v, i) => v || i === index),
-            // A missing document changes nothing.
-            buoi: data ? r.buoi.map((b, i) => (i === index ? readBuoi(data) : b)) : r.buoi,
-          }));
-        },
-        (error) => {
-          console.error('timetable', buoi, error);
-          setReports((r) => ({ ...r, error: true }));
-        },
-      ),
-    );
-    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
-  }, [uid]);
+  useEffect(() => subscribeThoiKhoaBieu(thoiKhoaBieu(uid), setReports), [uid]);
 
   if (reports.error) return <ErrorView />;
-  if (!reports.reported.every(Boolean)) {
+  if (isLoading(reports)) {
     return (
       <div className="velmora-tab velmora-tkb-loading" role="progressbar" aria-label="Đang tải">
         <IonSpinner name="circular" />
@@ -80,15 +48,7 @@ export function ThoiKhoaBieuPage({ uid }: { uid: string }) {
       label: 'Tên môn học',
       text: cells[index] ?? '',
       choices: AppService.listMonHoc.map((monHoc) => monHoc.name ?? ''),
-      save: (text) => {
-        void thoiKhoaBieu(uid)
-          .doc(documentIdOfBuoi(buoi))
-          .update({
-            [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DATA]: Utils.convertListToString(
-              applyMonHoc(cells, index, text),
-            ),
-          });
-      },
+      save: (text) => writeMonHoc(thoiKhoaBieu(uid), buoi, cells, index, text),
     });
 
   const showNhapDiaDiem = (buoi: string, diaDiem: string) =>
@@ -96,13 +56,7 @@ export function ThoiKhoaBieuPage({ uid }: { uid: string }) {
       title: 'Nhập địa điểm',
       label: 'Địa điểm học',
       text: initialDiaDiem(diaDiem),
-      save: (text) => {
-        const value = diaDiemToStore(text);
-        if (value === undefined) return;
-        void thoiKhoaBieu(uid)
-          .doc(documentIdOfBuoi(buoi))
-          .update({ [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DIA_DIEM]: value });
-      },
+      save: (text) => writeDiaDiem(thoiKhoaBieu(uid), buoi, text),
     });
 
   return (
