@@ -32,6 +32,13 @@ test.describe('timetable tab', () => {
     ]);
     await expect(tab.thuHeader.locator('span').first()).toHaveCSS('opacity', '0');
     await expect(tab.thuHeader.locator('span').last()).toHaveCSS('color', 'rgb(3, 169, 244)');
+    expect(
+      await tab.thuHeader
+        .locator('span')
+        .last()
+        .evaluate((el) => el.textContent),
+    ).toBe('  CN  ');
+    expect((await tab.thuHeader.boundingBox())?.height).toBeCloseTo(35, 0);
     await expect(tab.scroller.locator('section')).toHaveCount(3);
     for (const buoi of BUOI) {
       const cells = tab.section(buoi).locator('[data-cell]');
