@@ -227,6 +227,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
         header="Xóa sự kiện"
         message="Bạn chắc chắn muốn xóa sự kiện này?"
         backdropDismiss={false}
+        cssClass="velmora-confirm-dialog velmora-sukien-dialog"
         buttons={[
           { text: 'Xóa', role: 'destructive', cssClass: 'velmora-sukien-delete', handler: xoa },
           { text: 'Hủy', role: 'cancel' },
