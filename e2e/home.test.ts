@@ -1,4 +1,4 @@
-import { test, expect, message } from './fixtures';
+import { test, expect } from './fixtures';
 import { createPupil } from './flows';
 
 test.describe('home screen', () => {
@@ -89,12 +89,5 @@ test.describe('home screen', () => {
       'Thời khóa biểu',
     );
     await expect(home.title.locator('ion-icon')).toHaveCount(0);
-  });
-
-  test('actions whose screens are not built yet say so', async ({ page }) => {
-    const { home } = await createPupil(page);
-    await home.tapTab('Sự kiện');
-    await page.getByRole('button', { name: 'Thêm sự kiện' }).click();
-    await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
   });
 });

@@ -68,7 +68,10 @@ step('cloud suites against the emulators (Vitest)', 'node', [
 ]);
 addVitest(cloud);
 
-if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
+// The browser tests read what the app scheduled from the recording notification scheduler.
+if (
+  step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_NOTIFICATIONS: 'recording' }) === 0
+) {
   const e2e = join(reports, 'e2e.json');
   step('browser tests (Playwright, Chromium)', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2e,

@@ -19,6 +19,11 @@ export interface FirebaseSettings {
 export interface AppConfig {
   /** The Firebase project, or undefined to keep every pupil's data on this device. */
   firebase?: FirebaseSettings;
+  /**
+   * The notification scheduler: the device's own, or one that only records what is scheduled (for the
+   * browser tests; VITE_NOTIFICATIONS=recording).
+   */
+  notifications: 'device' | 'recording';
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -30,11 +35,13 @@ function text(env: Env, name: string): string | undefined {
 
 /** Reads the settings from an environment shaped like `import.meta.env`. */
 export function readConfig(env: Env): AppConfig {
+  const notifications = text(env, 'VITE_NOTIFICATIONS') === 'recording' ? 'recording' : 'device';
   const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
-  if (!projectId) return {};
+  if (!projectId) return { notifications };
   const firestoreEmulatorHost = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
   const authEmulatorUrl = text(env, 'VITE_AUTH_EMULATOR_URL');
   return {
+    notifications,
     firebase: {
       projectId,
       // The emulators accept any key; a real project must give its own.

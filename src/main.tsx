@@ -34,6 +34,7 @@ export function main(): void {
     createPlatform(config).then((platform) => {
       AppService.auth = platform.auth;
       AppService.databaseReference = platform.store;
+      AppService.notifications = platform.notifications;
     }),
   );
   const element = document.getElementById('root');

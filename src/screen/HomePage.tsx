@@ -9,7 +9,6 @@ import { ErrorView } from './components/ErrorView';
 import { DiemMonHocPage } from './monhoc/DiemMonHocPage';
 import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
 import { useNavigation } from './navigation/Navigation';
-import { useSnackBar } from './components/useMessages';
 import { ThongKePage } from './thongke/ThongKePage';
 import { WheelPickerSheet } from './components/WheelPickerSheet';
 import { HomeHeader } from './home/HomeHeader';
@@ -19,6 +18,7 @@ import { SettingPage } from './home/SettingPage';
 import { SuKienPage } from './home/SuKienPage';
 import { ThoiKhoaBieuPage } from './home/ThoiKhoaBieuPage';
 import { TongKetPage } from './home/TongKetPage';
+import { TaoSuKienPage } from './sukien/TaoSuKienPage';
 import './HomePage.css';
 
 export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
@@ -48,7 +48,6 @@ export function HomePage({ uid }: { uid: string }) {
 }
 
 export function MyHomePage({ uid }: { uid: string }) {
-  const showInSnackBar = useSnackBar();
   const navigation = useNavigation();
   const [user, setUser] = useState<UserState>({ status: 'loading' });
   const [tab, setTab] = useState(0);
@@ -109,7 +108,14 @@ export function MyHomePage({ uid }: { uid: string }) {
     setPending((p) => ({ ...p, ...start }));
     setPicker('thangNam');
   };
-  const unfinished = () => showInSnackBar(TEXT_DANG_PHAT_TRIEN);
+  const taoSuKien = () =>
+    navigation.push(
+      <TaoSuKienPage
+        year={shownMonth.getFullYear()}
+        month={shownMonth.getMonth() + 1}
+        day={new Date().getDate()}
+      />,
+    );
 
   const title =
     tab === 2
@@ -146,7 +152,7 @@ export function MyHomePage({ uid }: { uid: string }) {
             <IonFabButton
               aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'}
               onClick={
-                tab === 0 ? () => navigation.push(<DiemMonHocPage uid={uid} lopHocKy={key} />) : unfinished
+                tab === 0 ? () => navigation.push(<DiemMonHocPage uid={uid} lopHocKy={key} />) : taoSuKien
               }
             >
               <IonIcon icon={add} />

@@ -1,6 +1,7 @@
 import { Utils } from '../common/Utils';
 import type { MonHocModel } from '../model/MonHocModel';
 import type { Auth } from '../platform/auth/types';
+import type { NotificationScheduler } from '../platform/notifications/types';
 import type { Store } from '../platform/store/types';
 
 /**
@@ -61,6 +62,7 @@ export class AppService {
 
   private static _auth: Auth | undefined;
   private static _databaseReference: Store | undefined;
+  private static _notifications: NotificationScheduler | undefined;
 
   /** The one sign-in service; set once at start, before any screen uses it. */
   static get auth(): Auth {
@@ -80,6 +82,17 @@ export class AppService {
   }
   static set databaseReference(store: Store) {
     AppService._databaseReference = store;
+  }
+
+  /** The phone's one notification scheduler; set once at start, before any screen uses it. */
+  static get notifications(): NotificationScheduler {
+    if (!AppService._notifications) {
+      throw new Error('AppService.notifications was read before start-up set it');
+    }
+    return AppService._notifications;
+  }
+  static set notifications(scheduler: NotificationScheduler) {
+    AppService._notifications = scheduler;
   }
 
   /** The user id of the open home screen, set on every user-document snapshot. */

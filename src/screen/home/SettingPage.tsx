@@ -1,4 +1,129 @@
-/** The settings tab. */
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { IonToggle, useIonAlert } from '@ionic/react';
+import { barChart, call, exit, library, notifications, school, time } from 'ionicons/icons';
+import { AppService } from '../../service/AppService';
+import { Utils } from '../../common/Utils';
+import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
+import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
+import { ThongKePage } from '../thongke/ThongKePage';
+import { useNavigation } from '../navigation/Navigation';
+import { useSnackBar } from '../components/useMessages';
+import { LoginPage } from '../user/LoginPage';
+import { UserInfoPage } from '../user/UserInfoPage';
+import { ExposureIcon } from './HomeHeader';
+import {
+  DAILY_REMINDER_ID,
+  atTimeOfDay,
+  displayNotification,
+  reminderTimeFrom,
+} from './setting/dailyReminder';
+import { ReminderTimeSheet } from './setting/ReminderTimeSheet';
+import { SettingRow } from './setting/SettingRow';
+import { useSignOutDialog } from './setting/useSignOutDialog';
+import './setting/SettingPage.css';
+
+function userDocument() {
+  return AppService.databaseReference.collection(AppService.TABLE_USER).doc(AppService.glbUID ?? '');
+}
+
+function logPayload(payload: string | undefined): void {
+  if (payload) console.log(`notification payload: ${payload}`);
+}
+
+/** The settings tab: the other screens, the daily reminder's switch and time, and the sign-out. */
 export function SettingPage() {
-  return <div className="velmora-tab" data-tab="setting" />;
+  const navigation = useNavigation();
+  const showInSnackBar = useSnackBar();
+  const [presentAlert] = useIonAlert();
+  // Read once: the home screen has set it from the user document before this tab is built.
+  const [reminderTime, setReminderTime] = useState(() => reminderTimeFrom(AppService.glbTimeNoti));
+  const [picking, setPicking] = useState(false);
+  // The switch shows the run-wide value itself; this redraws after the tab changes it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void AppService.notifications.initialize({
+      onSelect: logPayload,
+      onForegroundArrival: (_id, title, body, payload) => {
+        logPayload(payload);
+        void presentAlert({ header: title, message: body, buttons: ['Ok'] });
+      },
+    });
+  }, [presentAlert]);
+
+  const unfinished = () => showInSnackBar(TEXT_DANG_PHAT_TRIEN);
+
+  const toggleNotification = () => {
+    const on = AppService.glbNotification !== true;
+    AppService.glbNotification = on;
+    void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION]: on });
+    if (on) void displayNotification(AppService.notifications, reminderTime);
+    else void AppService.notifications.cancel(DAILY_REMINDER_ID);
+    redraw();
+  };
+
+  const timeChosen = (hour: number, minute: number) => {
+    const chosen = atTimeOfDay(reminderTime, hour, minute);
+    setReminderTime(chosen);
+    void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION_TIME]: chosen.getTime() });
+    if (AppService.glbNotification === true) void displayNotification(AppService.notifications, chosen);
+  };
+
+  const signOut = useCallback(() => {
+    AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
+    navigation.replaceAll(<LoginPage />);
+  }, [navigation]);
+  const _showDialog = useSignOutDialog(signOut);
+
+  const openProfile = () => {
+    const uid = AppService.glbUID;
+    if (uid) navigation.push(<UserInfoPage uid={uid} />);
+  };
+  /** A grade-book screen for the current pupil, class and semester. */
+  const openGradeBook = (screen: typeof ThongKePage | typeof TinhTruocKetQuaPage) => {
+    const uid = AppService.glbUID;
+    const lopHocKy = AppService.glbLopHocKy;
+    const Screen = screen;
+    if (uid && lopHocKy) navigation.push(<Screen uid={uid} lopHocKy={lopHocKy} />);
+  };
+
+  return (
+    <div className="velmora-tab velmora-setting" data-tab="setting">
+      <ul className="velmora-setting-list">
+        <SettingRow icon={school} title="Thông tin cá nhân" onTap={openProfile} />
+        <SettingRow icon={barChart} title="Thống kê" onTap={() => openGradeBook(ThongKePage)} />
+        <SettingRow
+          icon={<ExposureIcon />}
+          title="Tính trước kết quả"
+          onTap={() => openGradeBook(TinhTruocKetQuaPage)}
+        />
+        <SettingRow
+          icon={notifications}
+          title="Thông báo"
+          trailing={
+            <IonToggle
+              aria-label="Thông báo"
+              checked={AppService.glbNotification === true}
+              onIonChange={toggleNotification}
+            />
+          }
+        />
+        <SettingRow
+          icon={time}
+          title="Thời gian nhắc"
+          trailing={<span className="velmora-setting-value">{Utils.formatTime(reminderTime)}</span>}
+          onTap={() => setPicking(true)}
+        />
+        <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
+        <SettingRow icon={call} title="Liên hệ" onTap={unfinished} />
+        <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
+      </ul>
+      <ReminderTimeSheet
+        isOpen={picking}
+        time={reminderTime}
+        onChosen={timeChosen}
+        onClose={() => setPicking(false)}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,94 @@
+import { expect, type Page } from '@playwright/test';
+
+/** What the recording scheduler holds, as mirrored in localStorage. */
+export interface PendingNotification {
+  id: number;
+  title: string;
+  body: string;
+  at?: number;
+  time?: { hour: number; minute: number; second: number };
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+}
+
+/** The settings tab ("Khác"), its time picker and its sign-out dialog. */
+export class SettingScreen {
+  constructor(readonly page: Page) {}
+
+  private get tab() {
+    return this.page.locator('.nav-layer-active [data-tab="setting"]');
+  }
+
+  get titles() {
+    return this.tab.locator('.velmora-setting-title');
+  }
+
+  row(title: string) {
+    return this.tab.locator('.velmora-setting-row').filter({ hasText: title });
+  }
+
+  get toggle() {
+    return this.row('Thông báo').locator('ion-toggle');
+  }
+
+  get reminderTime() {
+    return this.row('Thời gian nhắc').locator('.velmora-setting-value');
+  }
+
+  async expectSwitch(on: boolean) {
+    await expect(this.toggle).toHaveJSProperty('checked', on);
+  }
+
+  get timeSheet() {
+    return this.page.locator('ion-modal.velmora-time-modal.show-modal');
+  }
+
+  /** Opens the time picker, turns its wheels to the time, and ends with "Xong" or "Hủy bỏ". */
+  async pickTime(hour: string, minute: string, button: 'Xong' | 'Hủy bỏ' = 'Xong') {
+    await this.row('Thời gian nhắc').click();
+    await expect(this.timeSheet.locator('ion-datetime.datetime-ready')).toBeVisible();
+    const columns = this.timeSheet.locator('ion-picker-column');
+    for (const [index, entry] of [hour, minute].entries()) {
+      const column = columns.nth(index);
+      const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) });
+      await option.scrollIntoViewIfNeeded();
+      await option.click();
+      await expect(column).toHaveJSProperty('value', Number(entry));
+    }
+    await this.timeSheet.getByRole('button', { name: button }).click();
+    await expect(this.timeSheet).toHaveCount(0);
+  }
+
+  get dialog() {
+    return this.page.locator('ion-alert');
+  }
+
+  /** The notifications the recording scheduler holds now. */
+  pending(): Promise<PendingNotification[]> {
+    return this.page.evaluate(() => {
+      const text = localStorage.getItem('velmora-notifications-record');
+      return text ? (JSON.parse(text) as { pending: PendingNotification[] }).pending : [];
+    });
+  }
+
+  /** The signed-in pupil's user document as the on-device store holds it. */
+  userDocument(): Promise<Record<string, unknown> | undefined> {
+    return this.page.evaluate(async () => {
+      const open = indexedDB.open('velmora');
+      await new Promise((resolve, reject) => {
+        open.onsuccess = resolve;
+        open.onerror = reject;
+      });
+      const db = open.result;
+      const request = db.transaction('docs').objectStore('docs').getAll();
+      const rows = await new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
+        request.onsuccess = () =>
+          resolve(request.result as { path: string; data: Record<string, unknown> }[]);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return rows.find((row) => /^User\/[^/]+$/.test(row.path))?.data;
+    });
+  }
+}

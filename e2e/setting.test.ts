@@ -1,0 +1,201 @@
+import { test, expect, message } from './fixtures';
+import { createPupil } from './flows';
+import type { HomeScreen } from './pages/HomeScreen';
+import { SettingScreen } from './pages/SettingScreen';
+
+const DAILY = {
+  id: 0,
+  title: 'Lumiva',
+  body: 'Kiểm tra và cập nhật thông tin mới nhất',
+  channelId: 'repeatDailyAtTime channel daily',
+  channelName: 'repeatDailyAtTime channel daily',
+  channelDescription: 'repeatDailyAtTime description',
+};
+
+async function openSettings(home: HomeScreen): Promise<SettingScreen> {
+  await home.tapTab('Khác');
+  const setting = new SettingScreen(home.page);
+  await expect(setting.row('Đăng xuất')).toBeInViewport();
+  return setting;
+}
+
+function localTime(ms: unknown): [number, number, number] {
+  const date = new Date(ms as number);
+  return [date.getHours(), date.getMinutes(), date.getSeconds()];
+}
+
+test.describe('settings menu', () => {
+  test('lists the eight rows in order; rows without a screen yet show the notice', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await expect(setting.titles).toHaveText([
+      'Thông tin cá nhân',
+      'Thống kê',
+      'Tính trước kết quả',
+      'Thông báo',
+      'Thời gian nhắc',
+      'Sách - tài liệu',
+      'Liên hệ',
+      'Đăng xuất',
+    ]);
+    await expect(setting.row('Đăng xuất')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(setting.row('Liên hệ')).toHaveCSS('color', 'rgb(33, 33, 33)');
+
+    for (const title of ['Sách - tài liệu', 'Liên hệ']) {
+      await setting.row(title).click();
+      await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
+      await expect(page.locator('.nav-layer')).toHaveCount(1);
+    }
+  });
+
+  test('"Thống kê" and "Tính trước kết quả" open their screens above the settings tab', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    for (const [title, heading] of [
+      ['Thống kê', 'Biều đồ'],
+      ['Tính trước kết quả', 'Tính toán trước kết quả môn học'],
+    ] as const) {
+      await setting.row(title).click();
+      await expect(page.locator('.nav-layer-active').getByText(heading, { exact: true })).toBeVisible();
+      await page.goBack();
+      await expect(setting.row(title)).toBeVisible();
+    }
+  });
+
+  test('"Thông tin cá nhân" opens the profile for editing; Back returns to the settings tab', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await setting.row('Thông tin cá nhân').click();
+    await expect(page.getByRole('heading', { name: 'Thông tin học sinh' })).toBeVisible();
+    await expect(
+      page.locator('.nav-layer-active ion-input').filter({ hasText: 'Họ & tên' }).locator('input'),
+    ).toHaveValue('Nguyễn Văn An');
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    await expect(setting.row('Đăng xuất')).toBeInViewport();
+  });
+});
+
+test.describe('daily reminder', () => {
+  test('the switch stores "notification" alone and schedules or cancels reminder 0', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await setting.expectSwitch(false);
+    await expect(setting.reminderTime).toHaveText('10:00');
+    expect(await setting.pending()).toEqual([]);
+    const before = await setting.userDocument();
+
+    await setting.toggle.click();
+    await setting.expectSwitch(true);
+    await expect
+      .poll(() => setting.pending())
+      .toEqual([{ ...DAILY, time: { hour: 10, minute: 0, second: 0 } }]);
+    await expect.poll(() => setting.userDocument()).toEqual({ ...before, notification: true });
+
+    // Stored: the switch is still on after a reload, and starting the app schedules nothing more.
+    await page.reload();
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+    await openSettings(home);
+    await setting.expectSwitch(true);
+    await expect(setting.reminderTime).toHaveText('10:00');
+    expect(await setting.pending()).toEqual([{ ...DAILY, time: { hour: 10, minute: 0, second: 0 } }]);
+
+    await setting.toggle.click();
+    await setting.expectSwitch(false);
+    await expect.poll(() => setting.pending()).toEqual([]);
+    await expect.poll(() => setting.userDocument()).toEqual({ ...before, notification: false });
+  });
+
+  test('choosing a time stores "timenoti" alone and moves the reminder only while it is on', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    const before = await setting.userDocument();
+    expect(localTime(before?.timenoti)).toEqual([10, 0, 0]);
+    const sameDate = (ms: unknown) => new Date(ms as number).toDateString();
+
+    // With the switch off only the time is written.
+    await setting.pickTime('08', '15');
+    await expect(setting.reminderTime).toHaveText('08:15');
+    await expect.poll(async () => localTime((await setting.userDocument())?.timenoti)).toEqual([8, 15, 0]);
+    expect(await setting.pending()).toEqual([]);
+
+    await setting.toggle.click();
+    await expect
+      .poll(() => setting.pending())
+      .toEqual([{ ...DAILY, time: { hour: 8, minute: 15, second: 0 } }]);
+
+    await setting.pickTime('06', '45');
+    await expect(setting.reminderTime).toHaveText('06:45');
+    await expect
+      .poll(() => setting.pending())
+      .toEqual([{ ...DAILY, time: { hour: 6, minute: 45, second: 0 } }]);
+    const after = await setting.userDocument();
+    expect(localTime(after?.timenoti)).toEqual([6, 45, 0]);
+    expect(sameDate(after?.timenoti)).toBe(sameDate(before?.timenoti));
+    expect(after).toEqual({ ...before, notification: true, timenoti: after?.timenoti });
+
+    // A cancelled picker changes nothing.
+    await setting.pickTime('07', '30', 'Hủy bỏ');
+    await expect(setting.reminderTime).toHaveText('06:45');
+    expect(await setting.userDocument()).toEqual(after);
+    expect(await setting.pending()).toEqual([{ ...DAILY, time: { hour: 6, minute: 45, second: 0 } }]);
+
+    await page.reload();
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+    await openSettings(home);
+    await expect(setting.reminderTime).toHaveText('06:45');
+  });
+});
+
+test.describe('sign-out', () => {
+  test('"Hủy" and a tap outside keep the pupil signed in on the settings tab', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await setting.row('Đăng xuất').click();
+    await expect(setting.dialog).toBeVisible();
+    await expect(setting.dialog.locator('.alert-title')).toHaveText('Đăng xuất khỏi ứng dụng');
+    await expect(setting.dialog.locator('.alert-message')).toHaveText(
+      'Bạn có chắc chắn muốn đăng xuất tài khoản này?',
+    );
+    await expect(setting.dialog.getByRole('button')).toHaveText(['Đăng xuất', 'Hủy']);
+    await expect(setting.dialog.getByRole('button', { name: 'Đăng xuất' })).toHaveCSS(
+      'color',
+      'rgb(244, 67, 54)',
+    );
+
+    await page.mouse.click(20, 20);
+    await expect(setting.dialog).toBeVisible();
+    await setting.dialog.getByRole('button', { name: 'Hủy' }).click();
+    await expect(setting.dialog).toHaveCount(0);
+    await expect(setting.row('Đăng xuất')).toBeInViewport();
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+
+    await page.reload();
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+  });
+
+  test('"Đăng xuất" leaves the login screen alone on the stack and keeps the reminder', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await setting.toggle.click();
+    await expect.poll(() => setting.pending()).toHaveLength(1);
+
+    await setting.row('Đăng xuất').click();
+    await setting.dialog.getByRole('button', { name: 'Đăng xuất' }).click();
+    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await setting.pending()).toEqual([{ ...DAILY, time: { hour: 10, minute: 0, second: 0 } }]);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.velmora-home-title')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

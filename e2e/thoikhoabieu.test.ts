@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { createPupil } from './flows';
+import { HomeScreen } from './pages/HomeScreen';
+import { TimetableTab } from './pages/TimetableTab';
+
+const BUOI = ['Buổi sáng', 'Buổi chiều', 'Buổi tối'] as const;
+const EMPTY = Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : ''));
+
+async function openTimetable(page: Page) {
+  const { home } = await createPupil(page);
+  await home.tapTab('Thời khóa biểu');
+  const tab = new TimetableTab(page);
+  await expect(tab.section('Buổi sáng')).toBeVisible();
+  return { home, tab };
+}
+
+test.describe('timetable tab', () => {
+  test('a new account shows the period labels, 35 empty cells and "Địa điểm" in each day part', async ({
+    page,
+  }) => {
+    const { tab } = await openTimetable(page);
+    await expect(tab.thuHeader.locator('span')).toHaveText([
+      'Thứ 1',
+      'Thứ 2',
+      'Thứ 3',
+      'Thứ 4',
+      'Thứ 5',
+      'Thứ 6',
+      'Thứ 7',
+      'CN',
+    ]);
+    await expect(tab.thuHeader.locator('span').first()).toHaveCSS('opacity', '0');
+    await expect(tab.thuHeader.locator('span').last()).toHaveCSS('color', 'rgb(3, 169, 244)');
+    expect(
+      await tab.thuHeader
+        .locator('span')
+        .last()
+        .evaluate((el) => el.textContent),
+    ).toBe('  CN  ');
+    expect((await tab.thuHeader.boundingBox())?.height).toBeCloseTo(35, 0);
+    await expect(tab.scroller.locator('section')).toHaveCount(3);
+    for (const buoi of BUOI) {
+      const cells = tab.section(buoi).locator('[data-cell]');
+      await expect(cells).toHaveText(EMPTY);
+      await expect(tab.diaDiem(buoi)).toHaveText('Địa điểm');
+      await expect(tab.section(buoi).locator('.velmora-tkb-bar')).toContainText(buoi);
+    }
+    for (const id of ['sang', 'chieu', 'toi'] as const) {
+      expect(await tab.stored(id)).toEqual({ data: EMPTY, diadiem: 'Địa điểm' });
+    }
+  });
+
+  test('a subject is stored trimmed in its own cell and document, and blank clears it', async ({ page }) => {
+    const { tab } = await openTimetable(page);
+    // "Thứ 4", period 3 of the evening.
+    await tab.cell('Buổi tối', 19).click();
+    await tab.expectSheet('Nhập môn học', 'Tên môn học', '');
+    // No subjects in this class and semester: free text only.
+    await expect(tab.sheet.getByRole('button', { name: 'Chọn môn học' })).toHaveCount(0);
+    await tab.enter('  Ngữ văn  ');
+    await expect(tab.cell('Buổi tối', 19)).toHaveText('Ngữ văn');
+    const toi = await tab.stored('toi');
+    expect(toi.data[19]).toBe('Ngữ văn');
+    expect(toi.data.filter((_, i) => i !== 19)).toEqual(EMPTY.filter((_, i) => i !== 19));
+    expect(toi.diadiem).toBe('Địa điểm');
+    expect((await tab.stored('sang')).data).toEqual(EMPTY);
+    expect((await tab.stored('chieu')).data).toEqual(EMPTY);
+
+    await page.reload();
+    await new HomeScreen(page).tapTab('Thời khóa biểu');
+    await expect(tab.cell('Buổi tối', 19)).toHaveText('Ngữ văn');
+
+    // The editor opens with the cell's text; "Đóng" writes nothing.
+    await tab.cell('Buổi tối', 19).click();
+    await tab.expectSheet('Nhập môn học', 'Tên môn học', 'Ngữ văn');
+    await tab.field.fill('Toán');
+    await tab.sheet.getByRole('button', { name: 'Đóng' }).click();
+    await expect(tab.sheet).toHaveCount(0);
+    await expect(tab.cell('Buổi tối', 19)).toHaveText('Ngữ văn');
+
+    await tab.cell('Buổi tối', 19).click();
+    await tab.enter('   ');
+    await expect(tab.cell('Buổi tối', 19)).toHaveText('');
+    expect((await tab.stored('toi')).data).toEqual(EMPTY);
+  });
+
+  test('a tap on a period label opens nothing', async ({ page }) => {
+    const { tab } = await openTimetable(page);
+    await tab.cell('Buổi sáng', 8).click();
+    await tab.cell('Buổi chiều', 0).click();
+    await page.waitForTimeout(300);
+    await expect(tab.sheet).toHaveCount(0);
+    await expect(page.locator('ion-modal.velmora-tkb-modal.show-modal, ion-action-sheet')).toHaveCount(0);
+  });
+
+  test('the location editor opens empty for "Địa điểm", pre-filled otherwise, and blank keeps it', async ({
+    page,
+  }) => {
+    const { tab } = await openTimetable(page);
+    await tab.diaDiem('Buổi chiều').click();
+    await tab.expectSheet('Nhập địa điểm', 'Địa điểm học', '');
+    await expect(tab.sheet.getByRole('button', { name: 'Chọn môn học' })).toHaveCount(0);
+    await tab.enter('  Phòng A1 ');
+    await expect(tab.diaDiem('Buổi chiều')).toHaveText('Phòng A1');
+    const chieu = await tab.stored('chieu');
+    expect(chieu).toEqual({ data: EMPTY, diadiem: 'Phòng A1' });
+    expect((await tab.stored('sang')).diadiem).toBe('Địa điểm');
+
+    await tab.diaDiem('Buổi chiều').click();
+    await tab.expectSheet('Nhập địa điểm', 'Địa điểm học', 'Phòng A1');
+    await tab.enter('  ');
+    await expect(tab.diaDiem('Buổi chiều')).toHaveText('Phòng A1');
+    expect((await tab.stored('chieu')).diadiem).toBe('Phòng A1');
+  });
+
+  test('changing class and semester leaves the timetable unchanged', async ({ page }) => {
+    const { home, tab } = await openTimetable(page);
+    await tab.cell('Buổi sáng', 1).click();
+    await tab.enter('Toán');
+    await tab.diaDiem('Buổi sáng').click();
+    await tab.enter('Phòng B2');
+    await home.title.click();
+    await home.turn('Lớp', 'Lớp 11');
+    await home.turn('Học kỳ', 'Học kỳ 2');
+    await home.sheetButton('Xong');
+    await home.expectTitle('Học kỳ 2 - Lớp 11');
+    await expect(tab.cell('Buổi sáng', 1)).toHaveText('Toán');
+    await expect(tab.diaDiem('Buổi sáng')).toHaveText('Phòng B2');
+    await expect(tab.section('Buổi sáng').locator('[data-cell]')).toHaveText(
+      EMPTY.map((text, i) => (i === 1 ? 'Toán' : text)),
+    );
+  });
+
+  test('the weekday row stays pinned and each day part header sticks while its grid scrolls', async ({
+    page,
+  }) => {
+    const { tab } = await openTimetable(page);
+    const top = async (locator: ReturnType<TimetableTab['section']>) => (await locator.boundingBox())?.y;
+    const scrollerTop = await top(tab.scroller);
+    expect(scrollerTop).toBeDefined();
+    const header = (buoi: (typeof BUOI)[number]) => tab.section(buoi).locator('.velmora-tkb-header');
+    const scrollTo = (y: number) =>
+      tab.scroller.evaluate((el, to) => {
+        el.scrollTop = to;
+      }, y);
+
+    // Inside the morning grid: the weekday row at the top, the morning header under it.
+    await scrollTo(150);
+    await expect.poll(() => tab.scroller.evaluate((el) => el.scrollTop)).toBe(150);
+    expect(await top(tab.thuHeader)).toBeCloseTo(scrollerTop!, 0);
+    expect(await top(header('Buổi sáng'))).toBeCloseTo(scrollerTop! + 35, 0);
+    await expect(tab.cell('Buổi sáng', 0)).not.toBeInViewport();
+
+    // Inside the afternoon grid (on a shorter screen, so that it can scroll that far): the morning
+    // header has gone with its grid, the afternoon one sticks.
+    await page.setViewportSize({ width: 390, height: 600 });
+    const afternoon = await tab.section('Buổi chiều').evaluate((el) => {
+      const scroller = el.closest('ion-segment-content')!;
+      return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    });
+    await scrollTo(Math.round(afternoon) + 100);
+    await expect.poll(() => tab.scroller.evaluate((el) => el.scrollTop)).toBe(Math.round(afternoon) + 100);
+    expect(await top(tab.thuHeader)).toBeCloseTo(scrollerTop!, 0);
+    expect(await top(header('Buổi chiều'))).toBeCloseTo(scrollerTop! + 35, 0);
+    expect(await top(header('Buổi sáng'))).toBeLessThan(scrollerTop!);
+    // The sticky header still answers taps.
+    await tab.diaDiem('Buổi chiều').click();
+    await tab.expectSheet('Nhập địa điểm', 'Địa điểm học', '');
+  });
+});

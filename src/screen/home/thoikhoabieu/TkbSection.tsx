@@ -1,0 +1,47 @@
+import { SO_O, isSubjectCell } from './timetable';
+
+interface Props {
+  buoi: string;
+  /** Absent until the day part's document has reported. */
+  diaDiem: string | undefined;
+  /** Absent until the day part's document has reported. */
+  cells: readonly string[] | undefined;
+  onDiaDiem(): void;
+  onCell(index: number): void;
+}
+
+/** One day part: its sticky header with the name and location, then its grid of 40 cells. */
+export function TkbSection({ buoi, diaDiem, cells, onDiaDiem, onCell }: Props) {
+  return (
+    <section className="velmora-tkb-section" aria-label={buoi}>
+      <div className="velmora-tkb-header">
+        {/* The advertisement slot of "Buổi chiều" goes here; it takes no space while off. */}
+        <div className="velmora-tkb-bar">
+          <span className="velmora-tkb-buoi">{buoi}</span>
+          <button type="button" className="velmora-tkb-diadiem" onClick={onDiaDiem}>
+            {diaDiem ?? ''}
+          </button>
+        </div>
+      </div>
+      <div className="velmora-tkb-grid">
+        {Array.from({ length: SO_O }, (_, i) =>
+          isSubjectCell(i) ? (
+            <button
+              key={i}
+              type="button"
+              className="velmora-tkb-cell"
+              data-cell={i}
+              onClick={cells ? () => onCell(i) : undefined}
+            >
+              {cells?.[i] ?? ''}
+            </button>
+          ) : (
+            <div key={i} className="velmora-tkb-cell velmora-tkb-tiet" data-cell={i}>
+              {cells?.[i] ?? ''}
+            </div>
+          ),
+        )}
+      </div>
+    </section>
+  );
+}

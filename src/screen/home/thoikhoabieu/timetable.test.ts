@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Utils } from '../../../common/Utils';
+import {
+  applyMonHoc,
+  cellIndex,
+  cotOf,
+  diaDiemToStore,
+  documentIdOfBuoi,
+  initialDiaDiem,
+  isSubjectCell,
+  readBuoi,
+  tietOf,
+} from './timetable';
+
+describe('day part name to document id', () => {
+  it.each([
+    ['Buổi sáng', 'sang'],
+    ['Buổi chiều', 'chieu'],
+    ['Buổi tối', 'toi'],
+    ['Buổi trưa', 'toi'],
+    ['', 'toi'],
+  ])('%j → %s', (buoi, id) => {
+    expect(documentIdOfBuoi(buoi)).toBe(id);
+  });
+});
+
+describe('cell index and period/column', () => {
+  it.each([
+    // [period, column, index]
+    [1, 0, 0],
+    [1, 1, 1],
+    [1, 7, 7],
+    [2, 0, 8],
+    [3, 3, 19], // "Thứ 4", period 3
+    [5, 0, 32],
+    [5, 7, 39],
+  ])('period %i, column %i ↔ cell %i', (tiet, cot, index) => {
+    expect(cellIndex(tiet, cot)).toBe(index);
+    expect(tietOf(index)).toBe(tiet);
+    expect(cotOf(index)).toBe(cot);
+  });
+
+  it('only column 0 holds the period labels, which are not edited', () => {
+    const labels = Utils.getListTKBs().flatMap((text, i) => (text.startsWith('Tiết') ? [i] : []));
+    expect(labels).toEqual([0, 8, 16, 24, 32]);
+    expect(Array.from({ length: 40 }, (_, i) => i).filter((i) => !isSubjectCell(i))).toEqual(labels);
+  });
+});
+
+describe('applying a subject edit', () => {
+  const empty = Utils.getListTKBs();
+
+  it.each([
+    ['Toán', 'Toán'],
+    ['  Ngữ văn \t', 'Ngữ văn'],
+    ['', ''],
+    ['   ', ''],
+    ['Tiếng  Anh', 'Tiếng  Anh'],
+  ])('%j stores %j in that cell only', (typed, stored) => {
+    const before = [...empty];
+    before[19] = 'Lý';
+    const after = applyMonHoc(before, 19, typed);
+    expect(after[19]).toBe(stored);
+    expect(after.filter((_, i) => i !== 19)).toEqual(before.filter((_, i) => i !== 19));
+    expect(after).toHaveLength(40);
+    // The list the tab holds from the last report is left as it was.
+    expect(before[19]).toBe('Lý');
+  });
+});
+
+describe('location editor', () => {
+  it.each([
+    ['Địa điểm', ''],
+    ['Phòng A1', 'Phòng A1'],
+    ['địa điểm', 'địa điểm'],
+    ['', ''],
+  ])('location %j opens with %j', (stored, shown) => {
+    expect(initialDiaDiem(stored)).toBe(shown);
+  });
+
+  it.each([
+    ['Phòng B2', 'Phòng B2'],
+    ['  Nhà văn hóa  ', 'Nhà văn hóa'],
+    ['', undefined],
+    [' \n ', undefined],
+  ])('%j stores %j (undefined keeps the old location)', (typed, stored) => {
+    expect(diaDiemToStore(typed)).toBe(stored);
+  });
+});
+
+describe('reading a day part document', () => {
+  it('decodes the cells and the location', () => {
+    const cells = Utils.getListTKBs();
+    cells[1] = 'Toán';
+    expect(readBuoi({ data: Utils.convertListToString(cells), diadiem: 'Phòng A1' })).toEqual({
+      cells,
+      diaDiem: 'Phòng A1',
+    });
+  });
+
+  it.each([
+    [{ diadiem: 'Phòng A1' }, { cells: [], diaDiem: 'Phòng A1' }],
+    [
+      { data: 'not json', diadiem: 3 },
+      { cells: [], diaDiem: '' },
+    ],
+    [{ data: 7 }, { cells: [], diaDiem: '' }],
+  ])('%j reads as %j', (data, read) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(readBuoi(data)).toEqual(read);
+    logged.mockRestore();
+  });
+});

@@ -1,0 +1,242 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark, trashOutline } from 'ionicons/icons';
+import { FormValidator } from '../../common/FormValidator';
+import { Utils } from '../../common/Utils';
+import { SuKienModel } from '../../model/SuKienModel';
+import { AppService } from '../../service/AppService';
+import { BackButton } from '../components/BackButton';
+import { useToast } from '../components/useMessages';
+import { useNavigation } from '../navigation/Navigation';
+import { DatePickerModal } from './DatePickerModal';
+import { DateTimeCard, ReminderRow, ReminderSwitchRow } from './EditorRows';
+import {
+  defaultDate,
+  pickerRange,
+  planDelete,
+  referenceInstant,
+  withChosenDate,
+  withChosenTime,
+} from './suKienEditor';
+import { luuDuLieu } from './saveSuKien';
+import { TimePickerSheet } from './TimePickerSheet';
+import './TaoSuKienPage.css';
+
+type Picker = 'none' | 'dateFrom' | 'timeFrom' | 'dateTo' | 'timeTo' | 'dateNoti' | 'timeNoti';
+
+function onSelectNotification(payload: string | undefined): void {
+  if (payload !== undefined) console.log('notification payload: ' + payload);
+}
+
+function onDidReceiveLocalNotification(_id: number, _title: string, _body: string, payload?: string) {
+  console.log('notification payload: ' + String(payload));
+}
+
+function decode(sukienEditData: string | undefined): SuKienModel | undefined {
+  if (!sukienEditData) return undefined;
+  const model = SuKienModel.suKienModelFromJson(sukienEditData);
+  console.log('su kien eidt: ' + JSON.stringify(model.toJson()));
+  return model;
+}
+
+/** Creates an event, or changes or deletes one, and puts its reminder on the scheduler. */
+export function TaoSuKienPage(props: { year: number; month: number; day: number; sukienEditData?: string }) {
+  const navigation = useNavigation();
+  const toast = useToast();
+  const [edited] = useState(() => decode(props.sukienEditData));
+  const [reference] = useState(() => referenceInstant().getTime());
+  const fallback = defaultDate(props.year, props.month, props.day);
+  const at = (ms: number | undefined) => (ms ? new Date(ms) : undefined);
+
+  const [ten, setTen] = useState(edited?.ten ?? '');
+  const [diadiem, setDiadiem] = useState(edited?.diadiem ?? '');
+  const [ghichu, setGhichu] = useState(edited?.ghichu ?? '');
+  const [start, setStart] = useState<Date | undefined>(() => at(edited?.batdau));
+  const [end, setEnd] = useState<Date | undefined>(() => at(edited?.ketthuc));
+  const [reminder, setReminder] = useState<Date | undefined>(() => at(edited?.thongbao));
+  const [reminderOn, setReminderOn] = useState(() => (edited?.thongbao ?? 0) > 0);
+  const [nameError, setNameError] = useState<string | undefined>();
+  const [picker, setPicker] = useState<Picker>('none');
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  const deleted = useRef(false);
+
+  useEffect(() => {
+    void AppService.notifications.initialize({
+      onSelect: onSelectNotification,
+      onForegroundArrival: onDidReceiveLocalNotification,
+    });
+  }, []);
+
+  const close = (which: Picker) => setPicker((p) => (p === which ? 'none' : p));
+  const now = new Date();
+  const range = pickerRange(now);
+
+  const save = () => {
+    const error = FormValidator.validateTenSuKien(ten);
+    setNameError(error);
+    if (error) return;
+    if (!start) {
+      toast('Vui lòng chọn ngày giờ bắt đầu sự kiện');
+      return;
+    }
+    luuDuLieu({ ten, diadiem, ghichu, start, end, reminder, reminderOn }, edited, reference);
+    navigation.pop();
+  };
+
+  const xoa = () => {
+    if (!edited?.uid) return;
+    const plan = planDelete(edited, reference);
+    for (const id of plan.cancelIds) void AppService.notifications.cancel(id);
+    void AppService.databaseReference
+      .collection(AppService.TABLE_USER)
+      .doc(AppService.glbUID ?? '')
+      .collection(AppService.TABLE_SU_KIEN)
+      .doc(plan.monthKey)
+      .collection(AppService.TABLE_SU_KIEN)
+      .doc(edited.uid)
+      .delete();
+    toast('Xoá thành công');
+    deleted.current = true;
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="velmora-gradient-toolbar">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
+            {edited ? (edited.ten ?? '') : 'Tạo sự kiện'}
+          </IonTitle>
+          <IonButtons slot="end">
+            {edited ? (
+              <IonButton aria-label="Xóa sự kiện" onClick={() => setConfirmDelete(true)}>
+                <IonIcon slot="icon-only" icon={trashOutline} />
+              </IonButton>
+            ) : null}
+            <IonButton aria-label="Lưu sự kiện" onClick={save}>
+              <IonIcon slot="icon-only" icon={checkmark} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="velmora-form velmora-sukien-form">
+          <IonInput
+            label="Tiêu đề"
+            labelPlacement="floating"
+            fill="outline"
+            className={`velmora-sukien-centered${nameError ? ' ion-invalid ion-touched' : ''}`}
+            autocapitalize="sentences"
+            value={ten}
+            errorText={nameError}
+            onIonInput={(event) => setTen(String(event.detail.value ?? ''))}
+          />
+          <IonInput
+            label="Địa điểm"
+            labelPlacement="floating"
+            fill="outline"
+            className="velmora-sukien-centered"
+            autocapitalize="sentences"
+            value={diadiem}
+            onIonInput={(event) => setDiadiem(String(event.detail.value ?? ''))}
+          />
+          <IonTextarea
+            label="Ghi chú"
+            labelPlacement="floating"
+            fill="outline"
+            rows={2}
+            autocapitalize="sentences"
+            enterkeyhint="done"
+            value={ghichu}
+            onIonInput={(event) => setGhichu(String(event.detail.value ?? ''))}
+          />
+          <DateTimeCard
+            title="Bắt đầu"
+            date={start ? Utils.formatDateEvent(start) : ''}
+            time={start ? Utils.formatTime(start) : ''}
+            onDate={() => setPicker('dateFrom')}
+            onTime={() => setPicker('timeFrom')}
+          />
+          <DateTimeCard
+            title="Kết thúc"
+            date={end ? Utils.formatDateEvent(end) : ''}
+            time={end ? Utils.formatTime(end) : ''}
+            onDate={() => setPicker('dateTo')}
+            onTime={() => setPicker('timeTo')}
+          />
+          <ReminderSwitchRow on={reminderOn} onToggle={() => setReminderOn((on) => !on)} />
+          {reminderOn ? (
+            <ReminderRow
+              text={reminder ? Utils.formatDateTimeNotification(reminder) : ''}
+              onTap={() => setPicker('dateNoti')}
+            />
+          ) : null}
+          <IonButton expand="block" className="velmora-full-button" onClick={save}>
+            Lưu
+          </IonButton>
+        </div>
+      </IonContent>
+
+      <DatePickerModal
+        isOpen={picker === 'dateFrom' || picker === 'dateTo' || picker === 'dateNoti'}
+        initial={(picker === 'dateTo' ? end : picker === 'dateNoti' ? reminder : start) ?? fallback}
+        min={range.min}
+        max={range.max}
+        onCancel={() => setPicker((p) => (p.startsWith('date') ? 'none' : p))}
+        onDone={(chosen) => {
+          const value = withChosenDate(chosen, new Date());
+          if (picker === 'dateFrom') {
+            setPicker(start ? 'none' : 'timeFrom');
+            setStart(value);
+          } else if (picker === 'dateTo') {
+            setPicker(end ? 'none' : 'timeTo');
+            setEnd(value);
+          } else {
+            setPicker('timeNoti');
+            setReminder(value);
+          }
+        }}
+      />
+      <TimePickerSheet
+        isOpen={picker === 'timeFrom' || picker === 'timeTo' || picker === 'timeNoti'}
+        initial={(picker === 'timeTo' ? end : picker === 'timeNoti' ? reminder : start) ?? now}
+        onCancel={() => setPicker((p) => (p.startsWith('time') ? 'none' : p))}
+        onDone={(hour, minute) => {
+          if (picker === 'timeFrom') setStart(withChosenTime(start, fallback, hour, minute));
+          else if (picker === 'timeTo') setEnd(withChosenTime(end, fallback, hour, minute));
+          else setReminder(withChosenTime(reminder, fallback, hour, minute));
+          close(picker);
+        }}
+      />
+      <IonAlert
+        isOpen={confirmDelete}
+        header="Xóa sự kiện"
+        message="Bạn chắc chắn muốn xóa sự kiện này?"
+        backdropDismiss={false}
+        cssClass="velmora-confirm-dialog velmora-sukien-dialog"
+        buttons={[
+          { text: 'Xóa', role: 'destructive', cssClass: 'velmora-sukien-delete', handler: xoa },
+          { text: 'Hủy', role: 'cancel' },
+        ]}
+        onDidDismiss={() => {
+          setConfirmDelete(false);
+          if (deleted.current) navigation.pop();
+        }}
+      />
+    </IonPage>
+  );
+}
