@@ -1,11 +1,12 @@
 import { test, expect } from '../fixtures';
 import { createPupil } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
-import { emulatorDocuments } from './emulator';
+import { emulatorDocuments, settleAfterSignUp } from './emulator';
 
 test.describe('grade book in cloud mode', () => {
   test('a subject with marks reaches the summary and the Firestore emulator', async ({ page }) => {
-    await createPupil(page);
+    const { home } = await createPupil(page);
+    await settleAfterSignUp(page, home);
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Vật lý' });
