@@ -243,3 +243,160 @@ test.describe('event list and editor', () => {
     expect(await screens.pending()).toEqual([]);
   });
 });
+
+/** The browser's "now" for the tests below: a Saturday, 31 January 2026, 14:37 local time. */
+const NOW = new Date(2026, 0, 31, 14, 37, 0);
+
+/** "dd/MM/yyyy" of a local date, as the date fields end. */
+function ddMMyyyy(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(date.getDate())}/${p(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+test.describe('event pickers and reminders at a fixed present', () => {
+  test.beforeEach(async ({ page }) => {
+    // Date is fixed at NOW while the app's timers keep running (a paused clock would also stop them).
+    await page.clock.setFixedTime(NOW);
+    await createPupil(page);
+  });
+
+  test('a start date chosen first opens the time picker; cancelling it keeps the present time', async ({
+    page,
+  }) => {
+    const screens = new SuKienScreens(page);
+    await screens.openTab();
+    await screens.add();
+    await screens.typeName('Ngoại khóa');
+    const day = new Date(2026, 0, 20);
+    await screens.startDate();
+    await screens.chooseDay(day);
+    await screens.expectTimeWheels(14, 37);
+    await screens.home.sheetButton('Hủy bỏ');
+    await expect(screens.startFields.date).toContainText(ddMMyyyy(day));
+    await expect(screens.startFields.time).toHaveText('14:37');
+    await screens.save();
+
+    await expect(screens.card('Ngoại khóa')).toContainText('14:37');
+    const [stored] = await screens.storedEvents();
+    expect(stored?.path).toContain('/SuKien/012026/SuKien/');
+    expect(stored?.data.batdau).toBe(new Date(2026, 0, 20, 14, 37).getTime());
+  });
+
+  test('a start time chosen before any date lies on the default date, which runs past the month end', async ({
+    page,
+  }) => {
+    const screens = new SuKienScreens(page);
+    await screens.openTab();
+    // February in the header and today the 31st: the default date is 31 February, that is 3 March.
+    await screens.home.expectTitle('Tháng 1 / 2026');
+    await screens.home.title.click();
+    await screens.home.turn('Tháng', 'Tháng 2');
+    await screens.home.sheetButton('Xong');
+    await screens.add();
+    await screens.typeName('Họp lớp');
+    await screens.startFields.time.click();
+    await screens.expectTimeWheels(14, 37);
+    await screens.chooseTime(8, 5);
+    await expect(screens.startFields.date).toContainText('03/03/2026');
+    await expect(screens.startFields.time).toHaveText('08:05');
+    await screens.save();
+
+    const [stored] = await screens.storedEvents();
+    expect(stored?.path).toContain('/SuKien/032026/SuKien/');
+    expect(stored?.data.batdau).toBe(new Date(2026, 2, 3, 8, 5).getTime());
+    // The date picker of a saved start opens on it.
+    await screens.home.title.click();
+    await screens.home.turn('Tháng', 'Tháng 3');
+    await screens.home.sheetButton('Xong');
+    await screens.card('Họp lớp').click();
+    await screens.startDate();
+    await expect(screens.dateModal.locator('.calendar-day-active')).toHaveAttribute('data-day', '3');
+  });
+
+  test('a new date for a start that has a time resets it to the present time, without a time picker', async ({
+    page,
+  }) => {
+    const screens = new SuKienScreens(page);
+    await screens.openTab();
+    await screens.add();
+    await screens.typeName('Kiểm tra');
+    await screens.startDate();
+    await screens.chooseDay(new Date(2026, 0, 20));
+    await screens.chooseTime(9, 30);
+    await screens.save();
+    await expect(screens.card('Kiểm tra')).toContainText('09:30');
+
+    await screens.card('Kiểm tra').click();
+    await expect(screens.startFields.time).toHaveText('09:30');
+    await screens.startDate();
+    await screens.chooseDay(new Date(2026, 0, 25));
+    await page.waitForTimeout(300);
+    await expect(screens.home.sheet).toHaveCount(0);
+    await expect(screens.startFields.date).toContainText('25/01/2026');
+    await expect(screens.startFields.time).toHaveText('14:37');
+    await screens.save();
+
+    await expect(screens.card('Kiểm tra')).toContainText('14:37');
+    const stored = await screens.storedEvents();
+    expect(stored.map((e) => e.data.batdau)).toEqual([new Date(2026, 0, 25, 14, 37).getTime()]);
+  });
+
+  test('the reminder switch on with no reminder chosen stores 0 and schedules nothing', async ({ page }) => {
+    const screens = new SuKienScreens(page);
+    await screens.openTab();
+    await screens.add();
+    await screens.typeName('Không nhắc');
+    await screens.startDate();
+    await screens.chooseDay(new Date(2026, 1, 10), 1);
+    await screens.chooseTime(7, 0);
+    await screens.editor.getByRole('switch', { name: 'Thông báo' }).click();
+    await expect(screens.editor.getByRole('button', { name: 'Thời gian thông báo' })).toHaveText('');
+    await screens.save();
+
+    await expect(screens.editor.getByRole('heading', { name: 'Tạo sự kiện' })).toHaveCount(0);
+    await expect.poll(async () => (await screens.storedEvents()).length).toBe(1);
+    const [stored] = await screens.storedEvents();
+    expect(stored?.data.thongbao).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await screens.pending()).toEqual([]);
+  });
+
+  test('saving again with the same start and a new reminder time leaves one reminder, at the new time', async ({
+    page,
+  }) => {
+    const screens = new SuKienScreens(page);
+    await screens.openTab();
+    const start = new Date(2026, 1, 10, 7, 0);
+    await screens.add();
+    await screens.typeName('Thi thử');
+    await screens.startDate();
+    await screens.chooseDay(start, 1);
+    await screens.chooseTime(7, 0);
+    await screens.editor.getByRole('switch', { name: 'Thông báo' }).click();
+    await screens.editor.getByRole('button', { name: 'Thời gian thông báo' }).click();
+    await screens.chooseDay(new Date(2026, 1, 9), 1);
+    await screens.expectTimeWheels(14, 37);
+    await screens.chooseTime(20, 0);
+    await screens.save();
+    const id = Math.round((start.getTime() - REFERENCE) / 1000);
+    await expect
+      .poll(async () => (await screens.pending()).map((n) => [n.id, n.at]))
+      .toEqual([[id, new Date(2026, 1, 9, 20, 0).getTime()]]);
+
+    await screens.home.title.click();
+    await screens.home.turn('Tháng', 'Tháng 2');
+    await screens.home.sheetButton('Xong');
+    await screens.card('Thi thử').click();
+    await screens.editor.getByRole('button', { name: 'Thời gian thông báo' }).click();
+    // The reminder's date picker opens on the reminder; a new date resets its time, then the time picker.
+    await screens.chooseDay(new Date(2026, 1, 9));
+    await screens.expectTimeWheels(14, 37);
+    await screens.chooseTime(21, 15);
+    await screens.save();
+
+    const at = new Date(2026, 1, 9, 21, 15).getTime();
+    await expect.poll(async () => (await screens.pending()).map((n) => [n.id, n.at])).toEqual([[id, at]]);
+    const stored = await screens.storedEvents();
+    expect(stored.map((e) => [e.data.batdau, e.data.thongbao])).toEqual([[start.getTime(), at]]);
+  });
+});

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { createPupil } from './flows';
 import { HomeScreen } from './pages/HomeScreen';
 import { TimetableTab } from './pages/TimetableTab';
+import { monHoc, seedMonHoc } from './seed';
 
 const BUOI = ['Buổi sáng', 'Buổi chiều', 'Buổi tối'] as const;
 const EMPTY = Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : ''));
@@ -83,6 +84,73 @@ test.describe('timetable tab', () => {
     await tab.enter('   ');
     await expect(tab.cell('Buổi tối', 19)).toHaveText('');
     expect((await tab.stored('toi')).data).toEqual(EMPTY);
+  });
+
+  test('the subject chooser offers the current semester\'s subjects in order and writes only on "Đồng ý"', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page);
+    // Lớp 10, Học kỳ 1; stored out of order: the summary tab lists them oldest first.
+    await seedMonHoc(page, '9_0', [
+      monHoc('van', 300, { name: 'Ngữ văn' }),
+      monHoc('toan', 100, { name: 'Toán' }),
+      monHoc('ly', 200, { name: 'Vật lý' }),
+    ]);
+    await expect(page.locator('.nav-layer-active .velmora-tongket-subject')).toHaveText([
+      'Toán',
+      'Vật lý',
+      'Ngữ văn',
+    ]);
+    await home.tapTab('Thời khóa biểu');
+    const tab = new TimetableTab(page);
+    const actions = page.locator('ion-action-sheet');
+
+    // "Thứ 3", period 2 of the morning.
+    await tab.cell('Buổi sáng', 10).click();
+    await tab.expectSheet('Nhập môn học', 'Tên môn học', '');
+    await tab.field.fill('Tin học');
+    await tab.sheet.getByRole('button', { name: 'Chọn môn học' }).click();
+    await expect(actions.locator('.action-sheet-title')).toHaveText('Chọn môn học');
+    await expect(actions.locator('button.action-sheet-button')).toHaveText([
+      'Toán',
+      'Vật lý',
+      'Ngữ văn',
+      'Đóng',
+    ]);
+
+    // "Đóng" closes the chooser only, keeping the typed text.
+    await actions.getByRole('button', { name: 'Đóng' }).click();
+    await expect(actions).toBeHidden();
+    await expect(tab.sheet).toBeVisible();
+    await expect(tab.field).toHaveValue('Tin học');
+
+    await tab.sheet.getByRole('button', { name: 'Chọn môn học' }).click();
+    await actions.getByRole('button', { name: 'Vật lý' }).click();
+    await expect(actions).toBeHidden();
+    await expect(tab.sheet).toBeVisible();
+    await expect(tab.field).toHaveValue('Vật lý');
+    await page.waitForTimeout(300);
+    expect((await tab.stored('sang')).data).toEqual(EMPTY);
+    await expect(tab.cell('Buổi sáng', 10)).toHaveText('');
+
+    await tab.sheet.getByRole('button', { name: 'Đồng ý' }).click();
+    await expect(tab.sheet).toHaveCount(0);
+    await expect(tab.cell('Buổi sáng', 10)).toHaveText('Vật lý');
+    expect((await tab.stored('sang')).data).toEqual(EMPTY.map((text, i) => (i === 10 ? 'Vật lý' : text)));
+
+    // A semester without subjects: the summary tab empties the list and the arrow goes.
+    await home.title.click();
+    await home.turn('Học kỳ', 'Học kỳ 2');
+    await home.sheetButton('Xong');
+    await home.expectTitle('Học kỳ 2 - Lớp 10');
+    await home.tapTab('Tổng kết');
+    await expect(page.locator('.nav-layer-active [data-tab="tong-ket"]')).toContainText(
+      'Bạn chưa tạo môn học nào',
+    );
+    await home.tapTab('Thời khóa biểu');
+    await tab.cell('Buổi sáng', 10).click();
+    await tab.expectSheet('Nhập môn học', 'Tên môn học', 'Vật lý');
+    await expect(tab.sheet.getByRole('button', { name: 'Chọn môn học' })).toHaveCount(0);
   });
 
   test('a tap on a period label opens nothing', async ({ page }) => {

@@ -37,3 +37,49 @@ export async function settleAfterSignUp(page: Page, home: HomeScreen): Promise<v
   await page.reload();
   await home.expectTitle(title ?? '');
 }
+
+/** The documents of this collection id that lie under User/{uid}, with their paths from "User". */
+export async function userDocuments(
+  uid: string,
+  collectionId: string,
+): Promise<{ path: string; data: Record<string, unknown> }[]> {
+  const prefix = `/documents/User/${uid}/`;
+  return (await emulatorDocuments(collectionId))
+    .filter((doc) => doc.name.includes(prefix))
+    .map((doc) => ({
+      path: doc.name.slice(doc.name.indexOf('/documents/') + '/documents/'.length),
+      data: plainFields(doc.fields ?? {}),
+    }));
+}
+
+/** A document's REST fields as plain values (integers come as decimal strings). */
+function plainFields(fields: RestDocument['fields']): Record<string, unknown> {
+  const plain: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if ('integerValue' in value) plain[key] = Number(value.integerValue);
+    else if ('doubleValue' in value) plain[key] = Number(value.doubleValue);
+    else if ('stringValue' in value) plain[key] = value.stringValue;
+    else if ('booleanValue' in value) plain[key] = value.booleanValue;
+    else plain[key] = value;
+  }
+  return plain;
+}
+
+/** The user id the Auth emulator gave the account with this address. */
+export async function emulatorUid(email: string): Promise<string> {
+  const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!authHost) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set');
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: [email] }),
+    },
+  );
+  if (!response.ok) throw new Error(`auth emulator lookup failed: ${response.status}`);
+  const { users } = (await response.json()) as { users?: { localId: string }[] };
+  const [user] = users ?? [];
+  if (!user || users?.length !== 1) throw new Error(`expected one account for ${email}`);
+  return user.localId;
+}

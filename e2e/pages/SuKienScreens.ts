@@ -78,6 +78,27 @@ export class SuKienScreens {
     await this.home.sheetButton('Xong');
   }
 
+  /** The hour and minute wheels of the open time picker stand on this time. */
+  async expectTimeWheels(hour: number, minute: number) {
+    await expect(this.home.sheet).toBeVisible();
+    await expect(this.home.sheet.locator('ion-picker-column[aria-label="Giờ"]')).toHaveJSProperty(
+      'value',
+      hour,
+    );
+    await expect(this.home.sheet.locator('ion-picker-column[aria-label="Phút"]')).toHaveJSProperty(
+      'value',
+      minute,
+    );
+  }
+
+  /** The start's date and time fields as shown. */
+  get startFields() {
+    return {
+      date: this.editor.getByRole('button', { name: 'Ngày Bắt đầu' }),
+      time: this.editor.getByRole('button', { name: 'Giờ Bắt đầu' }),
+    };
+  }
+
   async startDate() {
     await this.editor.getByRole('button', { name: 'Ngày Bắt đầu' }).click();
   }
