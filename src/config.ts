@@ -24,6 +24,22 @@ export interface AppConfig {
    * browser tests; VITE_NOTIFICATIONS=recording).
    */
   notifications: 'device' | 'recording';
+  /** The advertising network's settings. */
+  ads: AdSettings;
+}
+
+export interface AdSettings {
+  /**
+   * The ad client: test advertisements drawn by the app itself, or the same ones with results the
+   * browser tests choose (VITE_ADS=scripted).
+   */
+  client: 'test' | 'scripted';
+  /** The device identifier the network shows only test advertisements to. */
+  testingId: string;
+  /** The placement of the full-screen advertisement. */
+  interstitialPlacementId: string;
+  /** The placement of every native banner. */
+  nativeBannerPlacementId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -33,15 +49,26 @@ function text(env: Env, name: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
+function readAds(env: Env): AdSettings {
+  return {
+    client: text(env, 'VITE_ADS') === 'scripted' ? 'scripted' : 'test',
+    testingId: text(env, 'VITE_ADS_TESTING_ID') ?? 'velmora-test-device',
+    interstitialPlacementId: text(env, 'VITE_ADS_INTERSTITIAL_ID') ?? 'IMG_16_9_APP_INSTALL#interstitial',
+    nativeBannerPlacementId: text(env, 'VITE_ADS_NATIVE_BANNER_ID') ?? 'IMG_16_9_APP_INSTALL#native_banner',
+  };
+}
+
 /** Reads the settings from an environment shaped like `import.meta.env`. */
 export function readConfig(env: Env): AppConfig {
   const notifications = text(env, 'VITE_NOTIFICATIONS') === 'recording' ? 'recording' : 'device';
+  const ads = readAds(env);
   const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
-  if (!projectId) return { notifications };
+  if (!projectId) return { notifications, ads };
   const firestoreEmulatorHost = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
   const authEmulatorUrl = text(env, 'VITE_AUTH_EMULATOR_URL');
   return {
     notifications,
+    ads,
     firebase: {
       projectId,
       // The emulators accept any key; a real project must give its own.

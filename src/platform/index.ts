@@ -1,6 +1,8 @@
 import type { AppConfig } from '../config';
+import type { AdClient } from './ads/types';
 import type { Auth } from './auth/types';
 import type { NotificationScheduler } from './notifications/types';
+import type { Preferences } from './preferences/types';
 import type { Store } from './store/types';
 
 export interface Platform {
@@ -9,6 +11,31 @@ export interface Platform {
   readonly store: Store;
   readonly auth: Auth;
   readonly notifications: NotificationScheduler;
+  readonly preferences: Preferences;
+  readonly ads: AdClient;
+}
+
+/** The test-mode ad client, or the one whose results the browser tests choose. */
+async function createAds(config: AppConfig): Promise<AdClient> {
+  const placements = {
+    interstitial: config.ads.interstitialPlacementId,
+    nativeBanner: config.ads.nativeBannerPlacementId,
+  };
+  if (config.ads.client === 'scripted') {
+    const { createScriptedAds } = await import('./ads/scripted');
+    return createScriptedAds(placements);
+  }
+  const { createFakeAds } = await import('./ads/fake');
+  return createFakeAds(placements);
+}
+
+/** The phone's preferences and the ad client, the same in both sets of back ends. */
+async function createAdServices(config: AppConfig): Promise<Pick<Platform, 'preferences' | 'ads'>> {
+  const [{ createCapacitorPreferences }, ads] = await Promise.all([
+    import('./preferences/capacitor'),
+    createAds(config),
+  ]);
+  return { preferences: createCapacitorPreferences(), ads };
 }
 
 /** The scheduler the settings ask for; loaded on demand like the other back ends. */
@@ -28,12 +55,13 @@ async function createNotifications(config: AppConfig): Promise<NotificationSched
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   if (config.firebase) {
     const settings = config.firebase;
-    const [{ firebaseApp }, { createFirestoreStore }, { createFirebaseAuth }, notifications] =
+    const [{ firebaseApp }, { createFirestoreStore }, { createFirebaseAuth }, notifications, adServices] =
       await Promise.all([
         import('./firebase/app'),
         import('./store/firestore'),
         import('./auth/firebase'),
         createNotifications(config),
+        createAdServices(config),
       ]);
     const app = firebaseApp(settings);
     return {
@@ -41,12 +69,20 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       store: createFirestoreStore(app, settings),
       auth: createFirebaseAuth(app, settings),
       notifications,
+      ...adServices,
     };
   }
-  const [{ createLocalStore }, { createLocalAuth }, notifications] = await Promise.all([
+  const [{ createLocalStore }, { createLocalAuth }, notifications, adServices] = await Promise.all([
     import('./store/local'),
     import('./auth/local'),
     createNotifications(config),
+    createAdServices(config),
   ]);
-  return { mode: 'device', store: createLocalStore(), auth: createLocalAuth(), notifications };
+  return {
+    mode: 'device',
+    store: createLocalStore(),
+    auth: createLocalAuth(),
+    notifications,
+    ...adServices,
+  };
 }
