@@ -1,8 +1,7 @@
 import type { AppConfig } from '../config';
-import type { AdClient } from './ads/types';
 import type { Auth } from './auth/types';
+import type { AddressLauncher } from './launcher/types';
 import type { NotificationScheduler } from './notifications/types';
-import type { Preferences } from './preferences/types';
 import type { Store } from './store/types';
 
 export interface Platform {
@@ -11,31 +10,7 @@ export interface Platform {
   readonly store: Store;
   readonly auth: Auth;
   readonly notifications: NotificationScheduler;
-  readonly preferences: Preferences;
-  readonly ads: AdClient;
-}
-
-/** The test-mode ad client, or the one whose results the browser tests choose. */
-async function createAds(config: AppConfig): Promise<AdClient> {
-  const placements = {
-    interstitial: config.ads.interstitialPlacementId,
-    nativeBanner: config.ads.nativeBannerPlacementId,
-  };
-  if (config.ads.client === 'scripted') {
-    const { createScriptedAds } = await import('./ads/scripted');
-    return createScriptedAds(placements);
-  }
-  const { createFakeAds } = await import('./ads/fake');
-  return createFakeAds(placements);
-}
-
-/** The phone's preferences and the ad client, the same in both sets of back ends. */
-async function createAdServices(config: AppConfig): Promise<Pick<Platform, 'preferences' | 'ads'>> {
-  const [{ createCapacitorPreferences }, ads] = await Promise.all([
-    import('./preferences/capacitor'),
-    createAds(config),
-  ]);
-  return { preferences: createCapacitorPreferences(), ads };
+  readonly launcher: AddressLauncher;
 }
 
 /** The scheduler the settings ask for; loaded on demand like the other back ends. */
@@ -48,6 +23,16 @@ async function createNotifications(config: AppConfig): Promise<NotificationSched
   return createCapacitorScheduler();
 }
 
+/** The address launcher the settings ask for. */
+async function createLauncher(config: AppConfig): Promise<AddressLauncher> {
+  if (config.launcher === 'recording') {
+    const { createRecordingLauncher } = await import('./launcher/recording');
+    return createRecordingLauncher();
+  }
+  const { createCapacitorLauncher } = await import('./launcher/capacitor');
+  return createCapacitorLauncher();
+}
+
 /**
  * Picks the back ends once, at start: Firebase when a project is configured, on-device otherwise.
  * Each set is loaded on demand, so the on-device app never downloads the Firebase SDK.
@@ -55,13 +40,13 @@ async function createNotifications(config: AppConfig): Promise<NotificationSched
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   if (config.firebase) {
     const settings = config.firebase;
-    const [{ firebaseApp }, { createFirestoreStore }, { createFirebaseAuth }, notifications, adServices] =
+    const [{ firebaseApp }, { createFirestoreStore }, { createFirebaseAuth }, notifications, launcher] =
       await Promise.all([
         import('./firebase/app'),
         import('./store/firestore'),
         import('./auth/firebase'),
         createNotifications(config),
-        createAdServices(config),
+        createLauncher(config),
       ]);
     const app = firebaseApp(settings);
     return {
@@ -69,20 +54,20 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       store: createFirestoreStore(app, settings),
       auth: createFirebaseAuth(app, settings),
       notifications,
-      ...adServices,
+      launcher,
     };
   }
-  const [{ createLocalStore }, { createLocalAuth }, notifications, adServices] = await Promise.all([
+  const [{ createLocalStore }, { createLocalAuth }, notifications, launcher] = await Promise.all([
     import('./store/local'),
     import('./auth/local'),
     createNotifications(config),
-    createAdServices(config),
+    createLauncher(config),
   ]);
   return {
     mode: 'device',
     store: createLocalStore(),
     auth: createLocalAuth(),
     notifications,
-    ...adServices,
+    launcher,
   };
 }
