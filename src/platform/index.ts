@@ -1,7 +1,9 @@
 import type { AppConfig } from '../config';
+import type { AdClient } from './ads/types';
 import type { Auth } from './auth/types';
 import type { AddressLauncher } from './launcher/types';
 import type { NotificationScheduler } from './notifications/types';
+import type { Preferences } from './preferences/types';
 import type { Store } from './store/types';
 
 export interface Platform {
@@ -11,6 +13,31 @@ export interface Platform {
   readonly auth: Auth;
   readonly notifications: NotificationScheduler;
   readonly launcher: AddressLauncher;
+  readonly preferences: Preferences;
+  readonly ads: AdClient;
+}
+
+/** The test-mode ad client, or the one whose results the browser tests choose. */
+async function createAds(config: AppConfig): Promise<AdClient> {
+  const placements = {
+    interstitial: config.ads.interstitialPlacementId,
+    nativeBanner: config.ads.nativeBannerPlacementId,
+  };
+  if (config.ads.client === 'scripted') {
+    const { createScriptedAds } = await import('./ads/scripted');
+    return createScriptedAds(placements);
+  }
+  const { createFakeAds } = await import('./ads/fake');
+  return createFakeAds(placements);
+}
+
+/** The phone's preferences and the ad client, the same in both sets of back ends. */
+async function createAdServices(config: AppConfig): Promise<Pick<Platform, 'preferences' | 'ads'>> {
+  const [{ createCapacitorPreferences }, ads] = await Promise.all([
+    import('./preferences/capacitor'),
+    createAds(config),
+  ]);
+  return { preferences: createCapacitorPreferences(), ads };
 }
 
 /** The scheduler the settings ask for; loaded on demand like the other back ends. */
@@ -40,14 +67,21 @@ async function createLauncher(config: AppConfig): Promise<AddressLauncher> {
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   if (config.firebase) {
     const settings = config.firebase;
-    const [{ firebaseApp }, { createFirestoreStore }, { createFirebaseAuth }, notifications, launcher] =
-      await Promise.all([
-        import('./firebase/app'),
-        import('./store/firestore'),
-        import('./auth/firebase'),
-        createNotifications(config),
-        createLauncher(config),
-      ]);
+    const [
+      { firebaseApp },
+      { createFirestoreStore },
+      { createFirebaseAuth },
+      notifications,
+      launcher,
+      adServices,
+    ] = await Promise.all([
+      import('./firebase/app'),
+      import('./store/firestore'),
+      import('./auth/firebase'),
+      createNotifications(config),
+      createLauncher(config),
+      createAdServices(config),
+    ]);
     const app = firebaseApp(settings);
     return {
       mode: 'firebase',
@@ -55,13 +89,15 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       auth: createFirebaseAuth(app, settings),
       notifications,
       launcher,
+      ...adServices,
     };
   }
-  const [{ createLocalStore }, { createLocalAuth }, notifications, launcher] = await Promise.all([
+  const [{ createLocalStore }, { createLocalAuth }, notifications, launcher, adServices] = await Promise.all([
     import('./store/local'),
     import('./auth/local'),
     createNotifications(config),
     createLauncher(config),
+    createAdServices(config),
   ]);
   return {
     mode: 'device',
@@ -69,5 +105,6 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
     auth: createLocalAuth(),
     notifications,
     launcher,
+    ...adServices,
   };
 }
