@@ -22,12 +22,28 @@ declare global {
   }
 }
 
+/**
+ * Where a test sets the answers of the next start before it reloads the page: a JSON object with
+ * `interstitial` and `banner` as in the hook.
+ */
+export const SCRIPT_KEY = 'velmora-ads-script';
+
+function initialScript(): Partial<Pick<ScriptedAdsHook, 'interstitial' | 'banner'>> {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(SCRIPT_KEY) ?? '{}');
+    return typeof value === 'object' && value !== null ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 /** A test-mode client whose load results the browser tests choose. */
 export function createScriptedAds(placements: AdPlacements): AdClient {
   const held: ((result: 'loaded' | 'error') => void)[] = [];
+  const script = initialScript();
   const hook: ScriptedAdsHook = {
-    interstitial: 'loaded',
-    banner: 'loaded',
+    interstitial: script.interstitial ?? 'loaded',
+    banner: script.banner ?? 'loaded',
     finishLoads(result) {
       for (const answer of held.splice(0)) answer(result);
     },

@@ -1,5 +1,6 @@
 import type {
   AdClient,
+  InterstitialAd,
   InterstitialAdListener,
   InterstitialAdResult,
   NativeBannerAdListener,
@@ -34,10 +35,6 @@ function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string
  * marked as a test advertisement that the pupil closes, a banner is a labelled placeholder.
  */
 export function createTestModeAds(behaviour: TestModeBehaviour, placements: AdPlacements): AdClient {
-  let listener: InterstitialAdListener | undefined;
-  let loaded = false;
-  let loadSerial = 0;
-
   const emit = (to: InterstitialAdListener, result: InterstitialAdResult, value = {}) =>
     behaviour.later(() => {
       behaviour.record(`interstitial ${result}`);
@@ -108,25 +105,23 @@ export function createTestModeAds(behaviour: TestModeBehaviour, placements: AdPl
     async init(testingId) {
       behaviour.record(`init ${testingId}`);
     },
-    async loadInterstitialAd(to) {
-      listener = to;
-      loaded = false;
-      const serial = ++loadSerial;
+    loadInterstitialAd(to): InterstitialAd {
+      let loaded = false;
       behaviour.answerInterstitialLoad((result) => {
-        // A newer load has replaced this one.
-        if (serial !== loadSerial) return;
         loaded = result === 'loaded';
         emit(to, result, result === 'error' ? { error_code: 1001, error_message: 'No fill' } : {});
       });
-    },
-    async showInterstitialAd() {
-      const to = listener;
-      if (!loaded || !to) return false;
-      loaded = false;
-      overlay(to);
-      emit(to, 'displayed');
-      emit(to, 'loggingImpression');
-      return true;
+      return {
+        async show() {
+          if (!loaded) return false;
+          // An advertisement shows once; the next one needs a new load.
+          loaded = false;
+          overlay(to);
+          emit(to, 'displayed');
+          emit(to, 'loggingImpression');
+          return true;
+        },
+      };
     },
     showNativeBannerAd(container, to: NativeBannerAdListener) {
       let live = true;

@@ -19,6 +19,12 @@ export type NativeBannerAdResult = 'error' | 'loaded' | 'clicked' | 'loggingImpr
 
 export type NativeBannerAdListener = (result: NativeBannerAdResult, value: Record<string, unknown>) => void;
 
+/** One full-screen advertisement, as loaded for one listener. */
+export interface InterstitialAd {
+  /** Shows the advertisement once it is loaded; false when it is not (yet, or any more). */
+  show(): Promise<boolean>;
+}
+
 /** The height of every native banner; its width is the full width of its place. */
 export const NATIVE_BANNER_HEIGHT = 120;
 
@@ -27,11 +33,9 @@ export interface AdClient {
   init(testingId: string): Promise<void>;
   /**
    * Asks for a full-screen advertisement; the listener receives its load result and, once shown,
-   * everything that happens to it. A later load replaces the earlier listener.
+   * everything that happens to it. Each load is its own advertisement, shown through its handle.
    */
-  loadInterstitialAd(listener: InterstitialAdListener): Promise<void>;
-  /** Shows the loaded full-screen advertisement; false when none is loaded. */
-  showInterstitialAd(): Promise<boolean>;
+  loadInterstitialAd(listener: InterstitialAdListener): InterstitialAd;
   /**
    * Draws a native banner, `NATIVE_BANNER_HEIGHT` high and as wide as `container`, inside it.
    * Returns the function that removes the banner and silences its listener.

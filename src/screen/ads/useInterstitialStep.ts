@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { interstitialResult, isInterstitialDue } from '../../common/adPacing';
 import { Utils } from '../../common/Utils';
+import type { InterstitialAd } from '../../platform/ads/types';
 import { AppService } from '../../service/AppService';
 import { adValue } from './adLog';
 
@@ -20,6 +21,7 @@ export interface InterstitialStep {
 export function useInterstitialStep(closedLog: string): InterstitialStep {
   const flags = useRef({ loaded: false, impression: false });
   const pending = useRef<(() => void) | undefined>(undefined);
+  const ad = useRef<InterstitialAd | undefined>(undefined);
 
   const step = useMemo(() => {
     const onAdClosed = () => {
@@ -32,20 +34,18 @@ export function useInterstitialStep(closedLog: string): InterstitialStep {
     const _loadInterstitialAd = () => {
       console.log(`homepage velmora _isInterstitialAdLoaded : ${flags.current.loaded}`);
       if (flags.current.loaded) return;
-      AppService.ads
-        .loadInterstitialAd((result, value) => {
-          console.log(`homepage velmora Interstitial Ad: ${result} --> ${adValue(value)}`);
-          if (result === 'loaded') {
-            console.log(`homepage _impression: ${flags.current.impression} - ${Date.now()}`);
-          }
-          const next = interstitialResult(flags.current, result, value);
-          flags.current = next.flags;
-          if (next.closed) {
-            onAdClosed();
-            _loadInterstitialAd();
-          }
-        })
-        .catch((error: unknown) => console.error('interstitial load', error));
+      ad.current = AppService.ads.loadInterstitialAd((result, value) => {
+        console.log(`homepage velmora Interstitial Ad: ${result} --> ${adValue(value)}`);
+        if (result === 'loaded') {
+          console.log(`homepage _impression: ${flags.current.impression} - ${Date.now()}`);
+        }
+        const next = interstitialResult(flags.current, result, value);
+        flags.current = next.flags;
+        if (next.closed) {
+          onAdClosed();
+          _loadInterstitialAd();
+        }
+      });
     };
 
     const showAInterstitialAds2 = (t: number) => {
@@ -53,7 +53,7 @@ export function useInterstitialStep(closedLog: string): InterstitialStep {
       console.log(`velmora2 showAInterstitialAds2: ${now - t}`);
       if (flags.current.loaded) {
         flags.current = { ...flags.current, impression: true };
-        void AppService.ads.showInterstitialAd();
+        void ad.current?.show();
         Utils.setTimeOpenAds(now);
       } else {
         _loadInterstitialAd();
