@@ -46,7 +46,7 @@ export function createTestModeAds(behaviour: TestModeBehaviour, placements: AdPl
       position: 'fixed',
       inset: '0',
       zIndex: '100000',
-      background: 'rgba(0, 0, 0, 0.85)',
+      background: '#121212',
       color: '#fff',
       display: 'flex',
       flexDirection: 'column',
