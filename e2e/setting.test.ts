@@ -25,7 +25,7 @@ function localTime(ms: unknown): [number, number, number] {
 }
 
 test.describe('settings menu', () => {
-  test('lists the eight rows in order; rows without a screen yet show the notice', async ({ page }) => {
+  test('lists the eight rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
     const { home } = await createPupil(page);
     const setting = await openSettings(home);
     await expect(setting.titles).toHaveText([
@@ -41,11 +41,9 @@ test.describe('settings menu', () => {
     await expect(setting.row('Đăng xuất')).toHaveCSS('color', 'rgb(244, 67, 54)');
     await expect(setting.row('Liên hệ')).toHaveCSS('color', 'rgb(33, 33, 33)');
 
-    for (const title of ['Sách - tài liệu', 'Liên hệ']) {
-      await setting.row(title).click();
-      await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
-      await expect(page.locator('.nav-layer')).toHaveCount(1);
-    }
+    await setting.row('Sách - tài liệu').click();
+    await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
   });
 
   test('"Thống kê" and "Tính trước kết quả" open their screens above the settings tab', async ({ page }) => {

@@ -68,9 +68,14 @@ step('cloud suites against the emulators (Vitest)', 'node', [
 ]);
 addVitest(cloud);
 
-// The browser tests read what the app scheduled from the recording notification scheduler.
+// The browser tests read what the app scheduled from the recording notification scheduler and the
+// addresses it opened from the recording launcher; the ad tests script the ad client.
 if (
-  step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_NOTIFICATIONS: 'recording' }) === 0
+  step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+    VITE_NOTIFICATIONS: 'recording',
+    VITE_LAUNCHER: 'recording',
+    VITE_ADS: 'scripted',
+  }) === 0
 ) {
   const e2e = join(reports, 'e2e.json');
   step('browser tests (Playwright, Chromium)', 'npx', ['playwright', 'test', '--reporter=list,json'], {

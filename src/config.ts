@@ -24,7 +24,49 @@ export interface AppConfig {
    * browser tests; VITE_NOTIFICATIONS=recording).
    */
   notifications: 'device' | 'recording';
+  /**
+   * The address launcher: the device's own (the browser on the web), or one that only records the
+   * addresses (for the browser tests; VITE_LAUNCHER=recording).
+   */
+  launcher: 'device' | 'recording';
+  /** The makers' addresses on the contact screen. */
+  contact: ContactSettings;
+  /** The advertising network's settings. */
+  ads: AdSettings;
 }
+
+export interface AdSettings {
+  /**
+   * The ad client: test advertisements drawn by the app itself, or the same ones with results the
+   * browser tests choose (VITE_ADS=scripted).
+   */
+  client: 'test' | 'scripted';
+  /** The device identifier the network shows only test advertisements to. */
+  testingId: string;
+  /** The placement of the full-screen advertisement. */
+  interstitialPlacementId: string;
+  /** The placement of every native banner. */
+  nativeBannerPlacementId: string;
+}
+
+export interface ContactSettings {
+  /** Receives the pupils' feedback mail. */
+  email: string;
+  /** Web address of the makers' Facebook page. */
+  facebookPage: string;
+  /** Web address of the makers' Facebook group. */
+  facebookGroup: string;
+  /** The makers' phone number on Zalo, shown only. */
+  zalo: string;
+}
+
+/** Placeholders until the makers' real addresses are set (VITE_CONTACT_*). */
+export const DEFAULT_CONTACT: ContactSettings = {
+  email: 'gopy@velmora.vn',
+  facebookPage: 'https://www.facebook.com/velmora.hoctap',
+  facebookGroup: 'https://www.facebook.com/groups/velmora.hoctap',
+  zalo: '0912345678',
+};
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -33,15 +75,35 @@ function text(env: Env, name: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
+function readAds(env: Env): AdSettings {
+  return {
+    client: text(env, 'VITE_ADS') === 'scripted' ? 'scripted' : 'test',
+    testingId: text(env, 'VITE_ADS_TESTING_ID') ?? 'velmora-test-device',
+    interstitialPlacementId: text(env, 'VITE_ADS_INTERSTITIAL_ID') ?? 'IMG_16_9_APP_INSTALL#interstitial',
+    nativeBannerPlacementId: text(env, 'VITE_ADS_NATIVE_BANNER_ID') ?? 'IMG_16_9_APP_INSTALL#native_banner',
+  };
+}
+
 /** Reads the settings from an environment shaped like `import.meta.env`. */
 export function readConfig(env: Env): AppConfig {
   const notifications = text(env, 'VITE_NOTIFICATIONS') === 'recording' ? 'recording' : 'device';
+  const launcher = text(env, 'VITE_LAUNCHER') === 'recording' ? 'recording' : 'device';
+  const contact: ContactSettings = {
+    email: text(env, 'VITE_CONTACT_EMAIL') ?? DEFAULT_CONTACT.email,
+    facebookPage: text(env, 'VITE_CONTACT_FACEBOOK_PAGE') ?? DEFAULT_CONTACT.facebookPage,
+    facebookGroup: text(env, 'VITE_CONTACT_FACEBOOK_GROUP') ?? DEFAULT_CONTACT.facebookGroup,
+    zalo: text(env, 'VITE_CONTACT_ZALO') ?? DEFAULT_CONTACT.zalo,
+  };
+  const ads = readAds(env);
   const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
-  if (!projectId) return { notifications };
+  if (!projectId) return { notifications, launcher, contact, ads };
   const firestoreEmulatorHost = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
   const authEmulatorUrl = text(env, 'VITE_AUTH_EMULATOR_URL');
   return {
     notifications,
+    launcher,
+    contact,
+    ads,
     firebase: {
       projectId,
       // The emulators accept any key; a real project must give its own.

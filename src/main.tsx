@@ -35,6 +35,9 @@ export function main(): void {
       AppService.auth = platform.auth;
       AppService.databaseReference = platform.store;
       AppService.notifications = platform.notifications;
+      AppService.preferences = platform.preferences;
+      AppService.ads = platform.ads;
+      AppService.launcher = platform.launcher;
     }),
   );
   const element = document.getElementById('root');

@@ -1,7 +1,8 @@
 /**
  * Shared helpers: Vietnamese date and time formats, the text encoding of a list of strings, the
- * empty timetable day part, and the reading, rounding and printing of marks.
+ * empty timetable day part, the reading, rounding and printing of marks, and the advertising state.
  */
+import { AppService } from '../service/AppService';
 
 /** Reads a part of one formatted date, failing loudly when the runtime's Intl lacks it. */
 function namePart(format: Intl.DateTimeFormat, date: Date, type: Intl.DateTimeFormatPartTypes): string {
@@ -51,8 +52,64 @@ const dayMonthYear = (date: Date): string =>
 /** A decimal number as typed in a mark or target field, after commas became points. */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+let checkClick = false;
+const checkClickListeners = new Set<() => void>();
+
+/** Starts a preference write that nobody waits for; a failure is only logged. */
+function store(key: string, value: number): void {
+  AppService.preferences.setInt(key, value).catch((error: unknown) => {
+    console.error(`preference ${key}`, error);
+  });
+}
+
 export class Utils {
   private constructor() {}
+
+  /** Milliseconds since the epoch of the last full-screen advertisement shown. */
+  static readonly PREF_OPEN_ADS = 'open_ads';
+  /** Milliseconds since the epoch at which the banner click counter last reached its limit. */
+  static readonly PREF_TIME_CLICK_ADS = 'time_click_ads';
+  /** Banner clicks counted since the limit was last reached. */
+  static readonly PREF_CLICK_ADS = 'click_ads';
+
+  /**
+   * True while no advertisement may show: banners are left out and every full-screen step goes
+   * straight on. False at every start; decided again by the splash screen. Every banner on screen
+   * follows a change at once.
+   */
+  static get checkClick(): boolean {
+    return checkClick;
+  }
+  static set checkClick(value: boolean) {
+    if (value === checkClick) return;
+    checkClick = value;
+    for (const listener of checkClickListeners) listener();
+  }
+
+  /** Calls `listener` after every change of `checkClick`; returns the unsubscribe function. */
+  static onCheckClickChange(listener: () => void): () => void {
+    checkClickListeners.add(listener);
+    return () => checkClickListeners.delete(listener);
+  }
+
+  static getTimeOpenAds(): Promise<number> {
+    return AppService.preferences.getInt(Utils.PREF_OPEN_ADS);
+  }
+  static setTimeOpenAds(value: number): void {
+    store(Utils.PREF_OPEN_ADS, value);
+  }
+  static getTimeClickAds(): Promise<number> {
+    return AppService.preferences.getInt(Utils.PREF_TIME_CLICK_ADS);
+  }
+  static setTimeClickAds(value: number): void {
+    store(Utils.PREF_TIME_CLICK_ADS, value);
+  }
+  static getCountClickAds(): Promise<number> {
+    return AppService.preferences.getInt(Utils.PREF_CLICK_ADS);
+  }
+  static setCountClickAds(value: number): void {
+    store(Utils.PREF_CLICK_ADS, value);
+  }
 
   /** The locale of every date format. */
   static readonly VIETNAME_LOCALE = 'vi';

@@ -1,6 +1,9 @@
 import type { AppConfig } from '../config';
+import type { AdClient } from './ads/types';
 import type { Auth } from './auth/types';
+import type { AddressLauncher } from './launcher/types';
 import type { NotificationScheduler } from './notifications/types';
+import type { Preferences } from './preferences/types';
 import type { Store } from './store/types';
 
 export interface Platform {
@@ -9,6 +12,32 @@ export interface Platform {
   readonly store: Store;
   readonly auth: Auth;
   readonly notifications: NotificationScheduler;
+  readonly launcher: AddressLauncher;
+  readonly preferences: Preferences;
+  readonly ads: AdClient;
+}
+
+/** The test-mode ad client, or the one whose results the browser tests choose. */
+async function createAds(config: AppConfig): Promise<AdClient> {
+  const placements = {
+    interstitial: config.ads.interstitialPlacementId,
+    nativeBanner: config.ads.nativeBannerPlacementId,
+  };
+  if (config.ads.client === 'scripted') {
+    const { createScriptedAds } = await import('./ads/scripted');
+    return createScriptedAds(placements);
+  }
+  const { createFakeAds } = await import('./ads/fake');
+  return createFakeAds(placements);
+}
+
+/** The phone's preferences and the ad client, the same in both sets of back ends. */
+async function createAdServices(config: AppConfig): Promise<Pick<Platform, 'preferences' | 'ads'>> {
+  const [{ createCapacitorPreferences }, ads] = await Promise.all([
+    import('./preferences/capacitor'),
+    createAds(config),
+  ]);
+  return { preferences: createCapacitorPreferences(), ads };
 }
 
 /** The scheduler the settings ask for; loaded on demand like the other back ends. */
@@ -21,6 +50,16 @@ async function createNotifications(config: AppConfig): Promise<NotificationSched
   return createCapacitorScheduler();
 }
 
+/** The address launcher the settings ask for. */
+async function createLauncher(config: AppConfig): Promise<AddressLauncher> {
+  if (config.launcher === 'recording') {
+    const { createRecordingLauncher } = await import('./launcher/recording');
+    return createRecordingLauncher();
+  }
+  const { createCapacitorLauncher } = await import('./launcher/capacitor');
+  return createCapacitorLauncher();
+}
+
 /**
  * Picks the back ends once, at start: Firebase when a project is configured, on-device otherwise.
  * Each set is loaded on demand, so the on-device app never downloads the Firebase SDK.
@@ -28,25 +67,44 @@ async function createNotifications(config: AppConfig): Promise<NotificationSched
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   if (config.firebase) {
     const settings = config.firebase;
-    const [{ firebaseApp }, { createFirestoreStore }, { createFirebaseAuth }, notifications] =
-      await Promise.all([
-        import('./firebase/app'),
-        import('./store/firestore'),
-        import('./auth/firebase'),
-        createNotifications(config),
-      ]);
+    const [
+      { firebaseApp },
+      { createFirestoreStore },
+      { createFirebaseAuth },
+      notifications,
+      launcher,
+      adServices,
+    ] = await Promise.all([
+      import('./firebase/app'),
+      import('./store/firestore'),
+      import('./auth/firebase'),
+      createNotifications(config),
+      createLauncher(config),
+      createAdServices(config),
+    ]);
     const app = firebaseApp(settings);
     return {
       mode: 'firebase',
       store: createFirestoreStore(app, settings),
       auth: createFirebaseAuth(app, settings),
       notifications,
+      launcher,
+      ...adServices,
     };
   }
-  const [{ createLocalStore }, { createLocalAuth }, notifications] = await Promise.all([
+  const [{ createLocalStore }, { createLocalAuth }, notifications, launcher, adServices] = await Promise.all([
     import('./store/local'),
     import('./auth/local'),
     createNotifications(config),
+    createLauncher(config),
+    createAdServices(config),
   ]);
-  return { mode: 'device', store: createLocalStore(), auth: createLocalAuth(), notifications };
+  return {
+    mode: 'device',
+    store: createLocalStore(),
+    auth: createLocalAuth(),
+    notifications,
+    launcher,
+    ...adServices,
+  };
 }

@@ -6,6 +6,7 @@ import { Define } from '../common/Define';
 import { Utils } from '../common/Utils';
 import type { DocumentData } from '../platform/store/types';
 import { ErrorView } from './components/ErrorView';
+import { useInterstitialStep } from './ads/useInterstitialStep';
 import { DiemMonHocPage } from './monhoc/DiemMonHocPage';
 import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
 import { useNavigation } from './navigation/Navigation';
@@ -55,6 +56,17 @@ export function MyHomePage({ uid }: { uid: string }) {
   const [picker, setPicker] = useState<'none' | 'lopHocKy' | 'thangNam'>('none');
   const [pending, setPending] = useState({ lop: 0, hocKy: 0, yearIndex: 0, monthIndex: 0 });
   const years = pickerYears(new Date());
+  const interstitial = useInterstitialStep('velmora2 onAdClosed homepage');
+
+  useEffect(() => {
+    const now = Date.now();
+    Utils.getTimeOpenAds().then(
+      (t) => {
+        if (t === 0) Utils.setTimeOpenAds(now);
+      },
+      (error: unknown) => console.error('open_ads', error),
+    );
+  }, []);
 
   useEffect(
     () =>
@@ -152,7 +164,12 @@ export function MyHomePage({ uid }: { uid: string }) {
             <IonFabButton
               aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'}
               onClick={
-                tab === 0 ? () => navigation.push(<DiemMonHocPage uid={uid} lopHocKy={key} />) : taoSuKien
+                tab === 0
+                  ? () =>
+                      interstitial._showInterstitialAd(() =>
+                        navigation.push(<DiemMonHocPage uid={uid} lopHocKy={key} />),
+                      )
+                  : taoSuKien
               }
             >
               <IonIcon icon={add} />

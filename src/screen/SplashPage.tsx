@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonPage } from '@ionic/react';
+import { isClickBlocked, openAdsAtStart } from '../common/adPacing';
+import { Utils } from '../common/Utils';
+import { config } from '../config';
 import { AppService } from '../service/AppService';
 import { restartPlatform, whenPlatformReady } from '../service/platformReady';
 import { useNavigation } from './navigation/Navigation';
@@ -15,11 +18,37 @@ export const SPLASH_MS = 1500;
 /** How long start-up waits for the sign-in service or the user document before it offers a retry. */
 export const STARTUP_TIMEOUT_MS = 15_000;
 
+/** Decides for the run whether advertising is off, from the stored click time. */
+export function checkClickAds(timeClickAds: number): void {
+  const now = Date.now();
+  Utils.checkClick = isClickBlocked(timeClickAds, now);
+  console.log(`velmora2 checkClickAds: ${timeClickAds} - ${now - timeClickAds}`);
+}
+
+/**
+ * The advertising steps of the start, beside the routing and never holding it up: the client
+ * starts, the last full-screen advertisement counts as 30 s before now, and the click limit is read.
+ */
+function startAds(): void {
+  const now = Date.now();
+  whenPlatformReady().then(
+    () => {
+      AppService.ads.init(config.ads.testingId).catch((error: unknown) => console.error('ad client', error));
+      Utils.setTimeOpenAds(openAdsAtStart(now));
+      Utils.getTimeClickAds().then(checkClickAds, (error: unknown) => console.error('time_click_ads', error));
+    },
+    // The routing reports a failed start-up.
+    () => {},
+  );
+}
+
 /** The first screen of every run: shows the app for 1.5 s, then routes to login, profile or home. */
 export function SplashPage() {
   const navigation = useNavigation();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+
+  useEffect(startAds, []);
 
   useEffect(() => {
     let cancelled = false;

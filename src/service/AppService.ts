@@ -1,7 +1,10 @@
 import { Utils } from '../common/Utils';
 import type { MonHocModel } from '../model/MonHocModel';
+import type { AdClient } from '../platform/ads/types';
 import type { Auth } from '../platform/auth/types';
+import type { AddressLauncher } from '../platform/launcher/types';
 import type { NotificationScheduler } from '../platform/notifications/types';
+import type { Preferences } from '../platform/preferences/types';
 import type { Store } from '../platform/store/types';
 
 /**
@@ -63,6 +66,9 @@ export class AppService {
   private static _auth: Auth | undefined;
   private static _databaseReference: Store | undefined;
   private static _notifications: NotificationScheduler | undefined;
+  private static _preferences: Preferences | undefined;
+  private static _ads: AdClient | undefined;
+  private static _launcher: AddressLauncher | undefined;
 
   /** The one sign-in service; set once at start, before any screen uses it. */
   static get auth(): Auth {
@@ -93,6 +99,35 @@ export class AppService {
   }
   static set notifications(scheduler: NotificationScheduler) {
     AppService._notifications = scheduler;
+  }
+
+  /** The phone's launcher of mail links and web pages; set once at start, before any screen uses it. */
+  static get launcher(): AddressLauncher {
+    if (!AppService._launcher) throw new Error('AppService.launcher was read before start-up set it');
+    return AppService._launcher;
+  }
+  static set launcher(launcher: AddressLauncher) {
+    AppService._launcher = launcher;
+  }
+
+  /** The phone's local preferences; set once at start, before any screen uses them. */
+  static get preferences(): Preferences {
+    if (!AppService._preferences) {
+      throw new Error('AppService.preferences was read before start-up set it');
+    }
+    return AppService._preferences;
+  }
+  static set preferences(preferences: Preferences) {
+    AppService._preferences = preferences;
+  }
+
+  /** The advertising network's client; set once at start, before any screen uses it. */
+  static get ads(): AdClient {
+    if (!AppService._ads) throw new Error('AppService.ads was read before start-up set it');
+    return AppService._ads;
+  }
+  static set ads(ads: AdClient) {
+    AppService._ads = ads;
   }
 
   /** The user id of the open home screen, set on every user-document snapshot. */

@@ -4,6 +4,7 @@ import { barChart, call, exit, library, notifications, school, time } from 'ioni
 import { AppService } from '../../service/AppService';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
+import { LienHePage } from '../lienhe/LienHePage';
 import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
@@ -115,7 +116,7 @@ export function SettingPage() {
           onTap={() => setPicking(true)}
         />
         <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
-        <SettingRow icon={call} title="Liên hệ" onTap={unfinished} />
+        <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
       <ReminderTimeSheet

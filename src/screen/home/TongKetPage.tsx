@@ -4,6 +4,9 @@ import { addCircleOutline } from 'ionicons/icons';
 import { tinhDiemTongKet } from '../../common/DiemTrungBinh';
 import type { MonHocModel } from '../../model/MonHocModel';
 import { AppService } from '../../service/AppService';
+import { Utils } from '../../common/Utils';
+import { NativeBannerAd } from '../ads/NativeBannerAd';
+import { useInterstitialStep } from '../ads/useInterstitialStep';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
 import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
@@ -24,7 +27,13 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
   const diemTongKet =
     snapshot.status === 'data' ? tinhDiemTongKet(snapshot.monHoc.map((m) => m.diem ?? -1)) : -1;
 
+  const interstitial = useInterstitialStep('velmora onAdClosed ');
+
   const openMonHoc = (monHoc?: MonHocModel) => {
+    interstitial._showInterstitialAd(() => pushDiemMonHoc(monHoc));
+  };
+
+  const pushDiemMonHoc = (monHoc?: MonHocModel) => {
     navigation.push(
       monHoc?.uid?.trim() ? (
         <DiemMonHocPage
@@ -54,6 +63,11 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
   );
 }
 
+/** A banner that fails on this tab switches advertising off for the rest of the run. */
+function onBannerError(): void {
+  Utils.checkClick = true;
+}
+
 function _buildLayoutCenter(snapshot: MonHocSnapshot, openMonHoc: (monHoc?: MonHocModel) => void) {
   if (snapshot.status === 'error') return <ErrorView />;
   if (snapshot.status === 'loading') {
@@ -80,8 +94,9 @@ function _buildLayoutCenter(snapshot: MonHocSnapshot, openMonHoc: (monHoc?: MonH
   }
   return (
     <div className="velmora-tongket-list" role="list">
-      {snapshot.monHoc.map((monHoc) => (
+      {snapshot.monHoc.map((monHoc, index) => (
         <div role="listitem" key={monHoc.uid}>
+          {index === 3 ? <NativeBannerAd logPrefix="velmora2 " onError={onBannerError} /> : null}
           <MonHocCard monHoc={monHoc} onTap={() => openMonHoc(monHoc)} />
         </div>
       ))}

@@ -1,7 +1,9 @@
+import { Fragment } from 'react';
 import { IonIcon } from '@ionic/react';
 import { documentText, time } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import { NativeBannerAd } from '../ads/NativeBannerAd';
 
 interface Props {
   heso: number;
@@ -12,7 +14,7 @@ interface Props {
 
 /**
  * One coefficient group: its side label sticks at the top-left while the group's cards scroll past.
- * The advertisement slot of the second coefficient-2 card takes no space while ads are not built.
+ * A native banner stands above the second card of the coefficient-2 group.
  */
 export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
   return (
@@ -23,27 +25,25 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
       </button>
       <div className="velmora-heso-cards">
         {marks.map((mark, index) => (
-          <button
-            type="button"
-            key={mark.uid ?? index}
-            className="velmora-diem-card"
-            onClick={() => onMark(mark)}
-          >
-            <div className="velmora-diem-card-row">
-              <div>
-                <div className="velmora-diem-card-kind">{mark.loaidiem ?? ''}</div>
-                <div className="velmora-diem-card-date">
-                  <IonIcon icon={time} aria-hidden="true" />
-                  {mark.thoigian !== undefined ? Utils.formatDateEvent(new Date(mark.thoigian)) : ''}
+          <Fragment key={mark.uid ?? index}>
+            {index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
+            <button type="button" className="velmora-diem-card" onClick={() => onMark(mark)}>
+              <div className="velmora-diem-card-row">
+                <div>
+                  <div className="velmora-diem-card-kind">{mark.loaidiem ?? ''}</div>
+                  <div className="velmora-diem-card-date">
+                    <IonIcon icon={time} aria-hidden="true" />
+                    {mark.thoigian !== undefined ? Utils.formatDateEvent(new Date(mark.thoigian)) : ''}
+                  </div>
                 </div>
+                <div className="velmora-diem-card-value">{Utils.formatNumber(mark.diem ?? 0)}</div>
               </div>
-              <div className="velmora-diem-card-value">{Utils.formatNumber(mark.diem ?? 0)}</div>
-            </div>
-            <div className="velmora-diem-card-note">
-              <IonIcon icon={documentText} aria-hidden="true" />
-              {mark.ghichu ?? ''}
-            </div>
-          </button>
+              <div className="velmora-diem-card-note">
+                <IonIcon icon={documentText} aria-hidden="true" />
+                {mark.ghichu ?? ''}
+              </div>
+            </button>
+          </Fragment>
         ))}
       </div>
     </section>

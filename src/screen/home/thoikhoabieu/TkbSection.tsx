@@ -1,3 +1,5 @@
+import { Define } from '../../../common/Define';
+import { NativeBannerAd } from '../../ads/NativeBannerAd';
 import { SO_O, isSubjectCell } from './timetable';
 
 interface Props {
@@ -14,8 +16,9 @@ interface Props {
 export function TkbSection({ buoi, diaDiem, cells, onDiaDiem, onCell }: Props) {
   return (
     <section className="velmora-tkb-section" aria-label={buoi}>
+      {/* Outside the sticky header, so that the banner scrolls away with the grid above it. */}
+      {buoi === Define.LIST_BUOI[1] ? <NativeBannerAd logPrefix="velmora2 " /> : null}
       <div className="velmora-tkb-header">
-        {/* The advertisement slot of "Buổi chiều" goes here; it takes no space while off. */}
         <div className="velmora-tkb-bar">
           <span className="velmora-tkb-buoi">{buoi}</span>
           <button type="button" className="velmora-tkb-diadiem" onClick={onDiaDiem}>

@@ -1,0 +1,62 @@
+import { expect, type Page } from '@playwright/test';
+import type { HomeScreen } from './HomeScreen';
+import { SettingScreen } from './SettingScreen';
+
+/** What the recording launcher saw, as mirrored in localStorage. */
+export interface LauncherRecord {
+  asked: string[];
+  opened: string[];
+}
+
+/** The contact screen, opened from the settings tab. */
+export class LienHeScreen {
+  constructor(readonly page: Page) {}
+
+  /** From the home screen: the "Khác" tab, then its "Liên hệ" row. */
+  static async open(home: HomeScreen): Promise<LienHeScreen> {
+    await home.tapTab('Khác');
+    const setting = new SettingScreen(home.page);
+    await setting.row('Liên hệ').click();
+    const screen = new LienHeScreen(home.page);
+    await expect(screen.heading).toBeVisible();
+    return screen;
+  }
+
+  get heading() {
+    return this.page.locator('.nav-layer-active').getByRole('heading', { name: 'Liên hệ' });
+  }
+
+  get body() {
+    return this.page.locator('.nav-layer-active .velmora-lienhe');
+  }
+
+  get field() {
+    return this.body.locator('ion-textarea');
+  }
+
+  get input() {
+    return this.field.locator('textarea');
+  }
+
+  button(text: string) {
+    return this.body.locator('ion-button').filter({ hasText: text });
+  }
+
+  async record(): Promise<LauncherRecord> {
+    return this.page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('velmora-launcher-record') ?? '{"asked":[],"opened":[]}') as {
+          asked: string[];
+          opened: string[];
+        },
+    );
+  }
+
+  /** From now on the launcher answers "cannot open" for addresses beginning with these. */
+  async refuse(prefixes: string[]): Promise<void> {
+    await this.page.evaluate(
+      (list) => localStorage.setItem('velmora-launcher-cannot-open', JSON.stringify(list)),
+      prefixes,
+    );
+  }
+}
