@@ -1,6 +1,12 @@
 // Browser tests of the app in cloud mode: run inside scripts/emulators.mjs, which passes the
-// emulators' addresses; builds the app for them into dist-emulators and runs e2e/cloud.
-import { run } from './ensure.mjs';
+// emulators' addresses; builds the app for them into dist-emulators, loads firestore.rules into the
+// app's project on the Firestore emulator (so every screen's writes go through the rules) and runs
+// e2e/cloud.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, run } from './ensure.mjs';
+
+const PROJECT_ID = 'demo-velmora';
 
 const { FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST } = process.env;
 if (!FIRESTORE_EMULATOR_HOST || !FIREBASE_AUTH_EMULATOR_HOST) {
@@ -9,12 +15,31 @@ if (!FIRESTORE_EMULATOR_HOST || !FIREBASE_AUTH_EMULATOR_HOST) {
 }
 const env = {
   ...process.env,
-  VITE_FIREBASE_PROJECT_ID: 'demo-velmora',
+  VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
   VITE_FIRESTORE_EMULATOR_HOST: FIRESTORE_EMULATOR_HOST,
   VITE_AUTH_EMULATOR_URL: `http://${FIREBASE_AUTH_EMULATOR_HOST}`,
 };
+
+/** Replaces the project's security rules on the Firestore emulator with those of firestore.rules. */
+async function loadRules() {
+  const content = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+  const response = await fetch(
+    `http://${FIRESTORE_EMULATOR_HOST}/emulator/v1/projects/${PROJECT_ID}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+    },
+  );
+  if (!response.ok) {
+    console.error(`cloud-e2e: loading firestore.rules failed: ${response.status} ${await response.text()}`);
+    process.exit(1);
+  }
+}
+
 if (run('npx', ['vite', 'build', '--outDir', 'dist-emulators', '--logLevel', 'error'], { env }) !== 0)
   process.exit(1);
+await loadRules();
 process.exit(
   run('npx', ['playwright', 'test', '-c', 'playwright.cloud.config.ts', ...process.argv.slice(2)], { env }),
 );

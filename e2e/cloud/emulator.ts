@@ -1,4 +1,5 @@
 // What the Cloud Firestore emulator holds, read through its REST API (bypassing the app's cache).
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { HomeScreen } from '../pages/HomeScreen';
 
@@ -82,4 +83,20 @@ export async function emulatorUid(email: string): Promise<string> {
   const [user] = users ?? [];
   if (!user || users?.length !== 1) throw new Error(`expected one account for ${email}`);
   return user.localId;
+}
+
+/** The rules of firestore.rules, as scripts/cloud-e2e.mjs loads them before the tests. */
+export function appRules(): string {
+  return readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
+}
+
+/** Replaces the security rules of the app's project on the emulator (for every test running). */
+export async function useRules(content: string): Promise<void> {
+  if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set');
+  const response = await fetch(`http://${host}/emulator/v1/projects/${project}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  if (!response.ok) throw new Error(`loading rules failed: ${response.status} ${await response.text()}`);
 }

@@ -68,12 +68,13 @@ export class DiemMonHocScreen {
   }
 
   /** Adds a new mark from the add button. */
-  async addMark(diem: string, loaiDiem: string, heSo?: string) {
+  async addMark(diem: string, loaiDiem: string, heSo?: string, note?: string) {
     await this.tapAdd();
     await expect(this.sheet).toBeVisible();
     await this.typeDiem(diem);
     await this.choose('Loại điểm', loaiDiem);
     if (heSo) await this.choose('Hệ số điểm', heSo);
+    if (note) await this.sheet.getByRole('textbox', { name: 'Ghi chú', exact: true }).fill(note);
     await this.pickDate();
     await this.confirm();
     await expect(this.sheet).toHaveCount(0);
