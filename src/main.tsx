@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import './theme/theme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { AppService } from './service/AppService';
 import { startPlatform } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
@@ -40,6 +41,7 @@ export function main(): void {
       AppService.launcher = platform.launcher;
     }),
   );
+  registerServiceWorker().catch((error: unknown) => console.error('service worker', error));
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');
   createRoot(element).render(
