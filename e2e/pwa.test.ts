@@ -66,6 +66,30 @@ test.describe('installable web app', () => {
     }
   });
 
+  test('the on-device app loads no part of the Firebase SDK, though its worker keeps a copy', async ({
+    page,
+  }) => {
+    const scripts: Promise<{ url: string; body: string }>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        scripts.push(response.text().then((body) => ({ url: response.url(), body })));
+    });
+    await createPupil(page);
+    await waitForServiceWorker(page);
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(loaded.filter((script) => script.body.includes('@firebase/')).map((script) => script.url)).toEqual(
+      [],
+    );
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((url) => /\/assets\/firestore-[^/]+\.js/.test(url))).toBe(true);
+  });
+
   test('once loaded, the app opens without network on the login screen, at any address', async ({
     page,
     context,
