@@ -1,12 +1,16 @@
 import { test, expect } from '../fixtures';
 import { createPupil } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
-import { emulatorDocuments, settleAfterSignUp } from './emulator';
+import { emulatorDocuments, emulatorUid, settleAfterSignUp } from './emulator';
 
 test.describe('grade book in cloud mode', () => {
   test('a subject with marks reaches the summary and the Firestore emulator', async ({ page }) => {
-    const { home } = await createPupil(page);
+    const { email, home } = await createPupil(page);
     await settleAfterSignUp(page, home);
+    const uid = await emulatorUid(email);
+    // Other tests' pupils share the emulator: only this pupil's documents count.
+    const own = async (collectionId: string) =>
+      (await emulatorDocuments(collectionId)).filter((doc) => doc.name.includes(`/documents/User/${uid}/`));
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Vật lý' });
@@ -19,11 +23,9 @@ test.describe('grade book in cloud mode', () => {
 
     // What the screens show was stored by the server, not only in the local cache.
     await expect
-      .poll(async () => (await emulatorDocuments('MonHoc')).map((doc) => doc.fields.diem), {
-        timeout: 15_000,
-      })
+      .poll(async () => (await own('MonHoc')).map((doc) => doc.fields.diem), { timeout: 15_000 })
       .toEqual([{ doubleValue: 7.8 }]);
-    expect(await emulatorDocuments('DiemMonHoc')).toHaveLength(3);
+    expect(await own('DiemMonHoc')).toHaveLength(3);
 
     await page.goBack();
     const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Vật lý' });
