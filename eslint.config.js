@@ -41,8 +41,9 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // The platform layer is the one place that talks to vendor SDKs.
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // The platform layer is the one place that talks to vendor SDKs; the phone shells' configuration
+    // is read by Capacitor's own tools, not by the app.
+    files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -24,6 +24,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'vi-VN',
     trace: 'retain-on-failure',
+    // The built app installs its service worker; tests of offline use allow it (test.use), the rest
+    // talk to the server directly.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

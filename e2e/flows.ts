@@ -44,3 +44,13 @@ export async function signOutOnDevice(page: Page): Promise<void> {
     db.close();
   });
 }
+
+/**
+ * Waits until the app's service worker has stored the built app and controls the page: from then on
+ * the app opens without network.
+ */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+    timeout: 30_000,
+  });
+}

@@ -8,8 +8,9 @@ import '@ionic/react/css/typography.css';
 import './theme/theme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { AppService } from './service/AppService';
-import { startPlatform } from './service/platformReady';
+import { startPlatform, whenPlatformReady } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
 import { SplashPage } from './screen/SplashPage';
 
@@ -40,6 +41,11 @@ export function main(): void {
       AppService.launcher = platform.launcher;
     }),
   );
+  // The worker's first download (the whole build) waits until the app's own start is done, so that
+  // it never slows down the first screen.
+  const installWorker = () =>
+    registerServiceWorker().catch((error: unknown) => console.error('service worker', error));
+  whenPlatformReady().then(installWorker, installWorker);
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');
   createRoot(element).render(
