@@ -44,3 +44,13 @@ export async function signOutOnDevice(page: Page): Promise<void> {
     db.close();
   });
 }
+
+/** Signs out from the settings tab ("Khác" › "Đăng xuất" › "Đăng xuất"): the login screen is left alone. */
+export async function signOutFromSettings(home: HomeScreen): Promise<void> {
+  await home.tapTab('Khác');
+  const row = home.page.locator('.nav-layer-active .velmora-setting-row').filter({ hasText: 'Đăng xuất' });
+  await row.click();
+  await home.page.locator('ion-alert').getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(home.page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+  await expect(home.page.locator('.nav-layer')).toHaveCount(1);
+}
