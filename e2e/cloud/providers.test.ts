@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, message, uniqueEmail } from '../fixtures';
 import { signOutFromSettings } from '../flows';
 import { AccountScreens } from '../pages/AccountScreens';
@@ -21,6 +22,25 @@ function formButton(accounts: AccountScreens, screen: Screen) {
   return accounts.page
     .locator('.nav-layer-active')
     .getByRole('button', { name: screen === 'login' ? 'Đăng nhập' : 'Đăng ký', exact: true });
+}
+
+/** From now on, the text of every snack bar and toast the page puts up, in order. */
+async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: Element[] = [];
+    (window as unknown as { __shownMessages: Element[] }).__shownMessages = shown;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && node.tagName === 'ION-TOAST') shown.push(node);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { __shownMessages: { message?: unknown }[] }).__shownMessages.map((toast) =>
+        String(toast.message),
+      ),
+    );
 }
 
 /** The user document as the emulator holds it. */
@@ -94,20 +114,22 @@ test.describe('provider sign-in through the Auth emulator account chooser', () =
       const accounts = new AccountScreens(page);
       await openScreen(accounts, screen);
       const layers = await page.locator('.nav-layer').count();
+      const shown = await recordMessages(page);
       await (await AccountChooser.open(page, provider)).close();
-      await expect(page.locator('ion-toast')).toHaveCount(0);
 
-      // Meanwhile: typing and the form's own button work, no overlay covers the form.
+      // Meanwhile: nothing is shown, typing and the form's own button work, no overlay covers the form.
       await accounts.field('Email').fill('hs.cho@example.com');
       await formButton(accounts, screen).click();
       await expect(page.locator('.nav-layer-active')).toContainText('Vui lòng nhập mật khẩu đăng nhập');
       await expect(page.locator('.velmora-progress-overlay')).toHaveCount(0);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(await shown()).toEqual([]);
 
       const cancelled = `auth login ${provider.toLowerCase()} cancelled`;
       await expect.poll(() => consoleLines.includes(cancelled), { timeout: 20_000 }).toBe(true);
       if (shows) await expect(message(page, shows)).toBeVisible();
-      else await expect(page.locator('ion-toast')).toHaveCount(0);
+      // A message would be up well within this time after the report.
+      else await page.waitForTimeout(1_500);
+      expect(await shown()).toEqual(shows ? [shows] : []);
       await expect(page.locator('.nav-layer')).toHaveCount(layers);
       await expect(accounts.field('Email')).toHaveValue('hs.cho@example.com');
       await expect(providerButton(page, provider)).toBeVisible();
