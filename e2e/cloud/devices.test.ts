@@ -6,7 +6,7 @@ import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { HomeScreen } from '../pages/HomeScreen';
 import { SuKienScreens } from '../pages/SuKienScreens';
 import { TimetableTab } from '../pages/TimetableTab';
-import { emulatorDocuments, emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
+import { emulatorUid, settleAfterSignUp, userDocument, userDocuments } from './emulator';
 
 const TITLE = 'Học kỳ 1 - Lớp 10';
 const EMPTY_TIMETABLE = Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : ''));
@@ -63,8 +63,8 @@ async function everythingOf(uid: string): Promise<Record<string, Record<string, 
   const all: Record<string, Record<string, unknown>> = {};
   for (const collection of ['HocTap', 'MonHoc', 'DiemMonHoc', 'ThoiKhoaBieu', 'SuKien'])
     for (const doc of await userDocuments(uid, collection)) all[doc.path] = doc.data;
-  for (const doc of await emulatorDocuments('User'))
-    if (doc.name.endsWith(`/documents/User/${uid}`)) all[`User/${uid}`] = doc.fields;
+  const user = await userDocument(uid);
+  if (user) all[`User/${uid}`] = user;
   return all;
 }
 

@@ -52,6 +52,12 @@ export async function userDocuments(
     }));
 }
 
+/** The user document User/{uid} as the emulator holds it, or undefined when there is none. */
+export async function userDocument(uid: string): Promise<Record<string, unknown> | undefined> {
+  const doc = (await emulatorDocuments('User')).find((d) => d.name.endsWith(`/documents/User/${uid}`));
+  return doc ? plainFields(doc.fields ?? {}) : undefined;
+}
+
 /** A document's REST fields as plain values (integers come as decimal strings). */
 function plainFields(fields: RestDocument['fields']): Record<string, unknown> {
   const plain: Record<string, unknown> = {};

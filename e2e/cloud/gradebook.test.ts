@@ -1,12 +1,13 @@
 import { test, expect } from '../fixtures';
 import { createPupil } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
-import { emulatorDocuments, settleAfterSignUp } from './emulator';
+import { emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
 
 test.describe('grade book in cloud mode', () => {
   test('a subject with marks reaches the summary and the Firestore emulator', async ({ page }) => {
-    const { home } = await createPupil(page);
+    const { email, home } = await createPupil(page);
     await settleAfterSignUp(page, home);
+    const uid = await emulatorUid(email);
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Vật lý' });
@@ -17,13 +18,14 @@ test.describe('grade book in cloud mode', () => {
     await screen.addMark('9', 'Kiểm tra học kỳ');
     await expect(screen.average).toHaveText('7.8');
 
-    // What the screens show was stored by the server, not only in the local cache.
+    // What the screens show was stored by the server, not only in the local cache (this pupil's
+    // documents only: other tests write theirs at the same time).
     await expect
-      .poll(async () => (await emulatorDocuments('MonHoc')).map((doc) => doc.fields.diem), {
+      .poll(async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data.diem), {
         timeout: 15_000,
       })
-      .toEqual([{ doubleValue: 7.8 }]);
-    expect(await emulatorDocuments('DiemMonHoc')).toHaveLength(3);
+      .toEqual([7.8]);
+    expect(await userDocuments(uid, 'DiemMonHoc')).toHaveLength(3);
 
     await page.goBack();
     const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Vật lý' });

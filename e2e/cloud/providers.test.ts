@@ -5,7 +5,7 @@ import { AccountScreens } from '../pages/AccountScreens';
 import { HomeScreen } from '../pages/HomeScreen';
 import { ProfileScreen } from '../pages/ProfileScreen';
 import { AccountChooser, keepOffline, providerButton, signedInUids, type ProviderName } from './chooser';
-import { emulatorDocuments, emulatorUid, settleAfterSignUp } from './emulator';
+import { emulatorUid, settleAfterSignUp, userDocument } from './emulator';
 
 const FAILED = 'Đăng nhập thất bại, vui lòng thử lại sau';
 const FAILED_NETWORK = 'Đăng nhập thất bại, vui lòng kiểm tra kết nối internet và thử lại sau';
@@ -43,12 +43,6 @@ async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
     );
 }
 
-/** The user document as the emulator holds it. */
-async function storedUser(uid: string) {
-  const [doc] = (await emulatorDocuments('User')).filter((d) => d.name.endsWith(`/documents/User/${uid}`));
-  return doc?.fields;
-}
-
 test.describe('provider sign-in through the Auth emulator account chooser', () => {
   for (const { provider, first, again } of [
     { provider: 'Google', first: 'login', again: 'register' },
@@ -78,8 +72,8 @@ test.describe('provider sign-in through the Auth emulator account chooser', () =
       await home.expectTitle('Học kỳ 2 - Lớp 8');
       await expect(page.locator('.nav-layer')).toHaveCount(1);
       await expect
-        .poll(async () => (await storedUser(uid))?.name, { timeout: 15_000 })
-        .toEqual({ stringValue: 'Trần Thị Bình' });
+        .poll(async () => (await userDocument(uid))?.name, { timeout: 15_000 })
+        .toBe('Trần Thị Bình');
       await settleAfterSignUp(page, home);
 
       // Signed out and back with the same chooser entry: the same user id, its document found.
