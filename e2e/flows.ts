@@ -10,7 +10,7 @@ export const PASSWORD = 'matkhau123';
 export async function createPupil(
   page: Page,
   profile: Profile = { name: 'Nguyễn Văn An', school: 'THPT Chu Văn An', lop: 'Lớp 10', hocky: 'Học kỳ 1' },
-): Promise<{ email: string; home: HomeScreen }> {
+): Promise<{ email: string; home: HomeScreen; title: string }> {
   const email = uniqueEmail();
   const accounts = new AccountScreens(page);
   await accounts.openApp();
@@ -21,9 +21,10 @@ export async function createPupil(
   await form.fill(profile);
   await form.save();
   const home = new HomeScreen(page);
-  await home.expectTitle(`${profile.hocky} - ${profile.lop}`);
+  const title = `${profile.hocky} - ${profile.lop}`;
+  await home.expectTitle(title);
   await expect(page.locator('.nav-layer')).toHaveCount(1);
-  return { email, home };
+  return { email, home, title };
 }
 
 /**

@@ -73,8 +73,8 @@ test.describe('one pupil on two devices', () => {
     page,
     newDevice,
   }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
+    await settleAfterSignUp(page, home, { uid: await emulatorUid(email), title });
     const other = await newDevice();
     const otherHome = await signInElsewhere(other, email);
     await expect(summary(other).tab).toContainText('Bạn chưa tạo môn học nào');
@@ -123,8 +123,8 @@ test.describe('two pupils', () => {
   }) => {
     // The first pupil: a subject with marks, a timetable cell and an event.
     const first = await createPupil(page);
-    await settleAfterSignUp(page, first.home);
     const firstUid = await emulatorUid(first.email);
+    await settleAfterSignUp(page, first.home, { uid: firstUid, title: first.title });
     await addSubject(page, 'Ngữ văn', [
       ['7', 'Kiểm tra miệng'],
       ['8', 'Kiểm tra 1 tiết'],
@@ -152,8 +152,8 @@ test.describe('two pupils', () => {
     // The second pupil, same class and semester (the same key), on a device of their own.
     const device = await newDevice();
     const second = await createPupil(device);
-    await settleAfterSignUp(device, second.home);
     const secondUid = await emulatorUid(second.email);
+    await settleAfterSignUp(device, second.home, { uid: secondUid, title: second.title });
     expect(secondUid).not.toBe(firstUid);
     await expect(summary(device).tab).toContainText('Bạn chưa tạo môn học nào');
     await expect(summary(device).result).toHaveText('-');

@@ -5,9 +5,9 @@ import { emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
 
 test.describe('grade book in cloud mode', () => {
   test('a subject with marks reaches the summary and the Firestore emulator', async ({ page }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Vật lý' });

@@ -69,12 +69,11 @@ test.describe('provider sign-in through the Auth emulator account chooser', () =
       await form.fill({ name: 'Trần Thị Bình', school: 'THCS Lê Lợi', lop: 'Lớp 8', hocky: 'Học kỳ 2' });
       await form.save();
       const home = new HomeScreen(page);
-      await home.expectTitle('Học kỳ 2 - Lớp 8');
+      const title = 'Học kỳ 2 - Lớp 8';
+      await home.expectTitle(title);
       await expect(page.locator('.nav-layer')).toHaveCount(1);
-      await expect
-        .poll(async () => (await userDocument(uid))?.name, { timeout: 15_000 })
-        .toBe('Trần Thị Bình');
-      await settleAfterSignUp(page, home);
+      await settleAfterSignUp(page, home, { uid, title });
+      expect((await userDocument(uid))?.name).toBe('Trần Thị Bình');
 
       // Signed out and back with the same chooser entry: the same user id, its document found.
       await signOutFromSettings(home);
@@ -82,7 +81,7 @@ test.describe('provider sign-in through the Auth emulator account chooser', () =
       const chooser = await AccountChooser.open(page, provider);
       await expect(chooser.account(email)).toBeVisible();
       await chooser.reuse(email);
-      await home.expectTitle('Học kỳ 2 - Lớp 8');
+      await home.expectTitle(title);
       await expect(page.locator('.nav-layer')).toHaveCount(1);
       expect(signedInUids(consoleLines, provider)).toEqual([uid, uid]);
       expect(consoleLines).toContain('check user: true');
