@@ -23,6 +23,8 @@ export default tseslint.config(
       'playwright-report',
       'android',
       'ios',
+      // Offline stand-ins the browser tests serve in place of outside scripts, kept as they came.
+      'e2e/cloud/fixtures',
     ],
   },
   js.configs.recommended,

@@ -1,20 +1,39 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 export { expect };
 
-/** Every test: a fresh browser context (fresh storage), Ionic and screen animations off. */
-export const test = base.extend<{ consoleLines: string[] }>({
+/** Ionic and screen animations off in every page of this context (or in this page). */
+export async function withoutAnimations(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    document.documentElement.classList.add('velmora-no-animations');
+  });
+}
+
+/**
+ * Every test: a fresh browser context (fresh storage), Ionic and screen animations off.
+ * `newDevice` opens a page in another fresh context of its own, as a second phone would be, with the
+ * same settings; it is closed with the test.
+ */
+export const test = base.extend<{ consoleLines: string[]; newDevice: () => Promise<Page> }>({
   page: async ({ page }, use) => {
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-      document.documentElement.classList.add('velmora-no-animations');
-    });
+    await withoutAnimations(page);
     await use(page);
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
+  },
+  newDevice: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await browser.newContext();
+      contexts.push(context);
+      await withoutAnimations(context);
+      return context.newPage();
+    });
+    await Promise.all(contexts.map((context) => context.close()));
   },
 });
 

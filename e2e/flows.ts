@@ -10,7 +10,7 @@ export const PASSWORD = 'matkhau123';
 export async function createPupil(
   page: Page,
   profile: Profile = { name: 'Nguyễn Văn An', school: 'THPT Chu Văn An', lop: 'Lớp 10', hocky: 'Học kỳ 1' },
-): Promise<{ email: string; home: HomeScreen }> {
+): Promise<{ email: string; home: HomeScreen; title: string }> {
   const email = uniqueEmail();
   const accounts = new AccountScreens(page);
   await accounts.openApp();
@@ -21,9 +21,10 @@ export async function createPupil(
   await form.fill(profile);
   await form.save();
   const home = new HomeScreen(page);
-  await home.expectTitle(`${profile.hocky} - ${profile.lop}`);
+  const title = `${profile.hocky} - ${profile.lop}`;
+  await home.expectTitle(title);
   await expect(page.locator('.nav-layer')).toHaveCount(1);
-  return { email, home };
+  return { email, home, title };
 }
 
 /**
@@ -53,4 +54,14 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
     timeout: 30_000,
   });
+}
+
+/** Signs out from the settings tab ("Khác" › "Đăng xuất" › "Đăng xuất"): the login screen is left alone. */
+export async function signOutFromSettings(home: HomeScreen): Promise<void> {
+  await home.tapTab('Khác');
+  const row = home.page.locator('.nav-layer-active .velmora-setting-row').filter({ hasText: 'Đăng xuất' });
+  await row.click();
+  await home.page.locator('ion-alert').getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(home.page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+  await expect(home.page.locator('.nav-layer')).toHaveCount(1);
 }

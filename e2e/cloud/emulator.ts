@@ -1,6 +1,6 @@
 // What the Cloud Firestore emulator holds, read through its REST API (bypassing the app's cache).
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { HomeScreen } from '../pages/HomeScreen';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
@@ -28,15 +28,44 @@ export async function emulatorDocuments(collectionId: string): Promise<RestDocum
 }
 
 /**
- * Starts the app again once the new pupil's profile is stored. The emulator (not the service) can
- * drop a write that lands while a listener of the same document is being set up, as the home screen's
- * is right after the first profile save: its listener then believes the document missing. A fresh
- * start listens to the stored document without that race.
+ * Starts the app again once the new pupil's first save is stored, with an empty store cache. The
+ * emulator (not the service) can drop a write that lands while a listener of the same document is
+ * being set up, as the home screen's is right after the first profile save: the listener is then
+ * told that the stored document is missing. The SDK keeps that answer, with its resume token, in
+ * its persistent cache, so a plain restart may go on believing it. Once the emulator holds the
+ * first save's writes (the profile and the timetable's three day parts), the cache is dropped and
+ * the app starts afresh (the sign-in is kept). The title is the caller's: the home screen may
+ * already have lost it to that race.
  */
-export async function settleAfterSignUp(page: Page, home: HomeScreen): Promise<void> {
-  const title = await home.title.textContent();
+export async function settleAfterSignUp(
+  page: Page,
+  home: HomeScreen,
+  { uid, title }: { uid: string; title: string },
+): Promise<void> {
+  await expect
+    .poll(
+      async () => ({
+        user: (await userDocument(uid)) !== undefined,
+        timetable: (await userDocuments(uid, 'ThoiKhoaBieu')).length,
+      }),
+      { timeout: 15_000 },
+    )
+    .toEqual({ user: true, timetable: 3 });
+  await page.evaluate(async () => {
+    const caches = (await indexedDB.databases()).filter((db) => db.name?.startsWith('firestore/'));
+    await Promise.all(
+      caches.map(
+        (db) =>
+          new Promise((resolve, reject) => {
+            const request = indexedDB.deleteDatabase(db.name ?? '');
+            request.onsuccess = resolve;
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+  });
   await page.reload();
-  await home.expectTitle(title ?? '');
+  await home.expectTitle(title);
 }
 
 /** The documents of this collection id that lie under User/{uid}, with their paths from "User". */
@@ -51,6 +80,12 @@ export async function userDocuments(
       path: doc.name.slice(doc.name.indexOf('/documents/') + '/documents/'.length),
       data: plainFields(doc.fields ?? {}),
     }));
+}
+
+/** The user document User/{uid} as the emulator holds it, or undefined when there is none. */
+export async function userDocument(uid: string): Promise<Record<string, unknown> | undefined> {
+  const doc = (await emulatorDocuments('User')).find((d) => d.name.endsWith(`/documents/User/${uid}`));
+  return doc ? plainFields(doc.fields ?? {}) : undefined;
 }
 
 /** A document's REST fields as plain values (integers come as decimal strings). */

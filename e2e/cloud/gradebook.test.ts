@@ -5,9 +5,9 @@ import { emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
 
 test.describe('grade book in cloud mode', () => {
   test('a subject with marks reaches the summary and the Firestore emulator', async ({ page }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Vật lý' });
@@ -19,7 +19,7 @@ test.describe('grade book in cloud mode', () => {
     await expect(screen.average).toHaveText('7.8');
 
     // What the screens show was stored by the server, not only in the local cache (this pupil's
-    // documents only: other tests write theirs beside them).
+    // documents only: other tests write theirs at the same time).
     await expect
       .poll(async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data.diem), {
         timeout: 15_000,

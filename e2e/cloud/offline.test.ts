@@ -22,9 +22,9 @@ test.describe('cloud mode without network', () => {
     page,
     context,
   }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Hóa học' });

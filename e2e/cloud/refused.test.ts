@@ -69,9 +69,9 @@ test.describe('a write the rules refuse', () => {
     page,
     consoleLines,
   }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Sinh học' });

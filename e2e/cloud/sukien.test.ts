@@ -14,9 +14,9 @@ async function storedEvents(uid: string) {
 
 test.describe('events and timetable in cloud mode', () => {
   test('an event is created, changed and deleted in the Firestore emulator', async ({ page }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
     const screens = new SuKienScreens(page);
     await screens.openTab();
     await expect(screens.tab).toContainText('Bạn chưa tạo sự kiện nào');
@@ -81,9 +81,9 @@ test.describe('events and timetable in cloud mode', () => {
   });
 
   test('a timetable cell edit reaches the emulator\'s "toi" document only', async ({ page }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
     await home.tapTab('Thời khóa biểu');
     const tab = new TimetableTab(page);
     await expect(tab.cell('Buổi tối', 8)).toHaveText('Tiết 2');

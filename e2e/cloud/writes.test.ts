@@ -19,9 +19,9 @@ async function storedUser(uid: string): Promise<Record<string, unknown> | undefi
 // and checked where the server keeps it.
 test.describe('the remaining screens write through the security rules', () => {
   test('class picker, daily reminder and timetable location reach the emulator', async ({ page }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
 
     await home.title.click();
     await home.turn('Lớp', 'Lớp 12');
@@ -69,9 +69,9 @@ test.describe('the remaining screens write through the security rules', () => {
   });
 
   test('a subject and a mark are edited and deleted in the emulator', async ({ page }) => {
-    const { email, home } = await createPupil(page);
-    await settleAfterSignUp(page, home);
+    const { email, home, title } = await createPupil(page);
     const uid = await emulatorUid(email);
+    await settleAfterSignUp(page, home, { uid, title });
     const screen = new DiemMonHocScreen(page);
     const subjects = async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data);
     const marks = async () => (await userDocuments(uid, 'DiemMonHoc')).map((doc) => doc.data.diem).sort();

@@ -40,6 +40,7 @@ export async function signInWithProvider(
   try {
     const outcome = await AppService.auth.signInWithProvider(provider);
     if (outcome.status === 'cancelled') {
+      console.log(`auth login ${provider} cancelled`);
       if (texts.cancelled) show(texts.cancelled);
       return;
     }
