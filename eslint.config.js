@@ -22,6 +22,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'android',
+      'bench/dist',
       'ios',
     ],
   },
@@ -43,6 +44,11 @@ export default tseslint.config(
   {
     // The platform layer is the one place that talks to vendor SDKs.
     files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The store benchmark's page measures the Firestore SDK itself beside the app's store.
+    files: ['bench/pages/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
