@@ -200,7 +200,9 @@ for (const throttle of [1, 4]) {
         const ms = await startUp(page, `${appUrl}/`, 'login', SPLASH_MS);
         const ref = await startUp(page, `${referenceUrl}/`, 'reference', 0);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        if (i > 0) (login.push(ms), reference.push(ref));
+        if (i === 0) continue;
+        login.push(ms);
+        reference.push(ref);
       }
       await createPupil(page);
       await seedMonHoc(
