@@ -113,7 +113,6 @@ function now(): number {
 
 let store: Store | undefined;
 let backendInUse: Backend | undefined;
-const useSet = new URLSearchParams(location.search).has('set');
 
 function openStore(backend: Backend): Store {
   if (backend === 'local') return createLocalStore({ dbName: DB_NAME });
@@ -177,12 +176,13 @@ function listened(target: Store) {
     .collection('DiemMonHoc');
 }
 
-type Waiter = { id: string; stamp: number; resolve: () => void };
+type Waiter = { id: string; stamp: number; resolve: (at: number) => void };
 let waiting: Waiter | undefined;
 /** Delays seen by this tab for writes of another tab, in ms. */
 const remoteDelays: number[] = [];
 let lastStamps = new Map<string, number>();
 
+/** Called with every report of the listened collection: the time it is called is the figure. */
 function onReport(snapshot: QuerySnapshot): void {
   const at = now();
   const stamps = new Map<string, number>();
@@ -195,7 +195,7 @@ function onReport(snapshot: QuerySnapshot): void {
     if (waiting && doc.id === waiting.id && t === waiting.stamp) {
       const { resolve } = waiting;
       waiting = undefined;
-      resolve();
+      resolve(performance.now());
     }
   }
   lastStamps = stamps;
@@ -231,13 +231,12 @@ const storeBench = {
     for (let i = 0; i < count; i++) {
       const id = `d${i % LISTENED_SIZE}`;
       const stamp = now();
-      const seen = new Promise<void>((resolve) => (waiting = { id, stamp, resolve }));
+      const seen = new Promise<number>((resolve) => (waiting = { id, stamp, resolve }));
       const t0 = performance.now();
-      const write = useSet
-        ? marks.doc(id).set({ ...mark(i), t: stamp })
-        : marks.doc(id).update({ diem: i % 11, t: stamp });
-      await seen;
-      snapshot.push(performance.now() - t0);
+      const write = marks.doc(id).update({ diem: i % 11, t: stamp });
+      // Taken in the listener: the store's own work after the report (a database transaction going
+      // on) is not this figure's.
+      snapshot.push((await seen) - t0);
       if (backendInUse === 'local') {
         await write;
         durable.push(performance.now() - t0);
