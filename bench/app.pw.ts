@@ -121,6 +121,7 @@ test('tap to screen: "Đồng ý" to the grades header and the summary result', 
     const header: number[] = [];
     const summary: number[] = [];
     for (let i = 0; i < MARKS; i++) {
+      test.info().annotations.push({ type: 'mark', description: String(i) });
       // 10 and 0 in turn: every mark moves the average (5.0, then 5.x), so both texts change.
       await screen.addMark(i % 2 === 0 ? '10' : '0', 'Kiểm tra 15 phút');
       const seen = await page.waitForFunction(
@@ -137,6 +138,9 @@ test('tap to screen: "Đồng ý" to the grades header and the summary result', 
     }
     figures.tapHeader = header;
     figures.tapSummary = summary;
+  } catch (error) {
+    await browser.context.pages()[0]?.screenshot({ path: 'bench/dist/tap-failure.png' });
+    throw error;
   } finally {
     await browser.close();
   }

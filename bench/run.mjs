@@ -1,7 +1,7 @@
 // `npm run bench`: builds the benchmark pages, the reference page and the app (on-device mode),
 // serves them on 127.0.0.1:4433-4436 (VELMORA_BENCH_PORT moves the first), runs the four
 // benchmarks, prints one table and writes bench/results.json.
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { writeFileSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,7 +66,8 @@ try {
 
   log('\n2, 3. Tap to screen and start-up (Playwright on the built app)');
   const figuresFile = join(DIST, 'app-figures.json');
-  const status = spawnSync('npx', ['playwright', 'test', '-c', 'bench/playwright.config.ts'], {
+  // Not spawnSync: this process serves the pages the tests load.
+  const status = await run('npx', ['playwright', 'test', '-c', 'bench/playwright.config.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
@@ -77,7 +78,7 @@ try {
       BENCH_SCRIPTED_URL: url(ports.scripted),
       BENCH_REFERENCE_URL: url(ports.reference),
     },
-  }).status;
+  });
   if (status !== 0) throw new Error('the app benchmarks failed');
   const app = JSON.parse(readFileSync(figuresFile, 'utf8'));
 
@@ -107,6 +108,14 @@ try {
   log('\nWrote bench/results.json');
 } finally {
   await Promise.all(stops.map((stop) => stop()));
+}
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, options);
+    child.on('error', reject);
+    child.on('exit', (code) => resolve(code));
+  });
 }
 
 function summary(samples) {
