@@ -91,7 +91,7 @@ try {
   printTable(rows);
   const results = {
     date: new Date().toISOString(),
-    chromium: execSync(`${chromium} --version`, { encoding: 'utf8' }).trim(),
+    chromium: execSync(`${chromium} --version 2>/dev/null`, { encoding: 'utf8' }).trim(),
     rows,
     store: store.map(({ backend, size, snapshot, durable, crossTab, plainPut }) => ({
       backend,
