@@ -51,6 +51,8 @@ function tapProbe() {
     tap: 0,
     watches: new Map<string, Watch>(),
     seen: {} as Record<string, number>,
+    /** When each text changed in the document, before its frame. */
+    changed: {} as Record<string, number>,
   };
   (window as unknown as { __tapProbe: typeof probe }).__tapProbe = probe;
   const afterPaint = (name: string) =>
@@ -71,6 +73,7 @@ function tapProbe() {
       performance.mark('tap');
       probe.tap = performance.now();
       probe.seen = {};
+      probe.changed = {};
       for (const watch of probe.watches.values())
         watch.last = document.querySelector(watch.selector)?.textContent ?? null;
     },
@@ -84,6 +87,7 @@ function tapProbe() {
       if (text !== watch.last) {
         watch.last = text;
         probe.seen[name] = -1;
+        probe.changed[name] = performance.now() - probe.tap;
         afterPaint(name);
       }
     }
@@ -120,6 +124,7 @@ test('tap to screen: "Đồng ý" to the grades header and the summary result', 
     });
     const header: number[] = [];
     const summary: number[] = [];
+    const changed: number[] = [];
     for (let i = 0; i < MARKS; i++) {
       test.info().annotations.push({ type: 'mark', description: String(i) });
       // 10 and 0 in turn: every mark moves the average (5.0, then 5.x), so both texts change.
@@ -135,9 +140,17 @@ test('tap to screen: "Đồng ý" to the grades header and the summary result', 
       const { header: h, summary: s } = (await seen.jsonValue()) as { header: number; summary: number };
       header.push(h);
       summary.push(s);
+      changed.push(
+        await page.evaluate(
+          () =>
+            (window as unknown as { __tapProbe: { changed: Record<string, number> } }).__tapProbe.changed
+              .header ?? -1,
+        ),
+      );
     }
     figures.tapHeader = header;
     figures.tapSummary = summary;
+    figures.tapHeaderInDocument = changed;
   } catch (error) {
     await browser.context.pages()[0]?.screenshot({ path: 'bench/dist/tap-failure.png' });
     throw error;
