@@ -22,6 +22,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'android',
+      'bench/dist',
       'ios',
       // Offline stand-ins the browser tests serve in place of outside scripts, kept as they came.
       'e2e/cloud/fixtures',
@@ -46,6 +47,11 @@ export default tseslint.config(
     // The platform layer is the one place that talks to vendor SDKs; the phone shells' configuration
     // is read by Capacitor's own tools, not by the app.
     files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The store benchmark's page measures the Firestore SDK itself beside the app's store.
+    files: ['bench/pages/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

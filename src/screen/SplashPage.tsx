@@ -42,7 +42,7 @@ function startAds(): void {
   );
 }
 
-/** The first screen of every run: shows the app for 1.5 s, then routes to login, profile or home. */
+/** The first screen of every run: shows the app for 1.5 s from the page's start, then routes to login, profile or home. */
 export function SplashPage() {
   const navigation = useNavigation();
   const [failed, setFailed] = useState(false);
@@ -94,8 +94,11 @@ export function SplashPage() {
       }
     };
 
-    // A retry goes on at once; only the first showing keeps the splash up for its full time.
-    const timer = window.setTimeout(() => void onDoneLoading(), attempt === 0 ? SPLASH_MS : 0);
+    // A retry goes on at once; only the first showing keeps the splash up for its full time. That
+    // time counts from the start of the page, whose first paint already shows the splash (index.html),
+    // not from the moment the scripts have loaded.
+    const wait = attempt === 0 ? Math.max(0, SPLASH_MS - performance.now()) : 0;
+    const timer = window.setTimeout(() => void onDoneLoading(), wait);
     return () => {
       cancelled = true;
       window.clearTimeout(timer);

@@ -30,9 +30,13 @@ export interface LocalStoreOptions {
   dbName?: string;
 }
 
-/** What a tab tells the others after one of its writes is durable. */
+/**
+ * What a tab tells the others after one of its writes is durable: the paths written and, when the
+ * writer knows it, each one's content as committed (null once deleted).
+ */
 interface ChangeMessage {
   paths: string[];
+  docs?: { path: string; data: DocumentData | null }[];
 }
 
 function notFound(path: string): Error {
@@ -77,17 +81,37 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(`velmora-store:${dbName}`) : undefined;
   // Node keeps a process alive while a channel is open; tabs of a browser have no such method.
   (channel as { unref?: () => void } | undefined)?.unref?.();
+  /** Writes of this tab not yet durable, by path: while one is, another tab's content is not shown before the read. */
+  const unsettled = new Map<string, number>();
+  const settle = (path: string) => {
+    const left = (unsettled.get(path) ?? 1) - 1;
+    if (left === 0) unsettled.delete(path);
+    else unsettled.set(path, left);
+  };
+
   channel?.addEventListener('message', (event: MessageEvent<ChangeMessage>) => {
-    for (const path of event.data.paths) views.refresh(path);
+    const known = new Map(event.data.docs?.map((doc) => [doc.path, doc.data ?? undefined]));
+    for (const path of event.data.paths) {
+      if (known.has(path) && !unsettled.has(path)) views.refresh(path, { data: known.get(path) });
+      else views.refresh(path);
+    }
   });
 
-  function write(path: string, op: Op, work: () => Promise<unknown>): Promise<void> {
+  /** `work` writes the database and gives the document's content as committed (undefined when deleted). */
+  function write(path: string, op: Op, work: () => Promise<DocumentData | undefined>): Promise<void> {
     views.apply(path, op);
+    unsettled.set(path, (unsettled.get(path) ?? 0) + 1);
     const durable = readWrite(work).then(
-      () => {
-        if (!closed) channel?.postMessage({ paths: [path] } satisfies ChangeMessage);
+      (data) => {
+        settle(path);
+        if (!closed)
+          channel?.postMessage({
+            paths: [path],
+            docs: [{ path, data: data ?? null }],
+          } satisfies ChangeMessage);
       },
       (error: unknown) => {
+        settle(path);
         views.refresh(path);
         throw error;
       },
@@ -99,7 +123,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     return loggedWrite('set', path, () => {
       const copy = copyData(data);
       return write(path, { kind: 'set', data: copy }, () =>
-        db.docs.put({ path, parent: parentPath(path), data: copy }),
+        db.docs.put({ path, parent: parentPath(path), data: copy }).then(() => copy),
       );
     });
   }
@@ -110,14 +134,17 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       return write(path, { kind: 'update', data: copy }, () =>
         db.docs.get(path).then((row) => {
           if (!row) throw notFound(path);
-          return db.docs.put({ ...row, data: { ...row.data, ...copy } });
+          const merged = { ...row.data, ...copy };
+          return db.docs.put({ ...row, data: merged }).then(() => merged);
         }),
       );
     });
   }
 
   function remove(path: string): Promise<void> {
-    return loggedWrite('delete', path, () => write(path, { kind: 'delete' }, () => db.docs.delete(path)));
+    return loggedWrite('delete', path, () =>
+      write(path, { kind: 'delete' }, () => db.docs.delete(path).then(() => undefined)),
+    );
   }
 
   function documentRef(path: string): DocumentReference {

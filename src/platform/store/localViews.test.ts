@@ -102,6 +102,23 @@ describe('in-memory views over slow reads', () => {
     expect(doc.reports).toHaveLength(1);
   });
 
+  it('shows another tab’s committed content before the read, and lets the read have the last word', async () => {
+    const { reader, pending, finish } = slowReader();
+    const views = new LocalViews(reader);
+    const listing = listenCollection(views, 'C');
+    await finish(0, { 'C/a': { n: 1 } });
+    views.refresh('C/a', { data: { n: 1, v: 'theirs' } });
+    await vi.waitFor(() => expect(listing.reports).toHaveLength(2));
+    expect(listing.reports[1]?.docs[0]?.data()).toStrictEqual({ n: 1, v: 'theirs' });
+    expect(pending.map((read) => read.path)).toEqual(['C/a']);
+    // A third tab's later commit, crossed in the channel: the database says what holds.
+    await finish(0, { 'C/a': { n: 1, v: 'later' } });
+    expect(listing.reports[2]?.docs[0]?.data()).toStrictEqual({ n: 1, v: 'later' });
+    views.refresh('C/b', { data: undefined });
+    await finish(0, {});
+    expect(listing.reports).toHaveLength(3);
+  });
+
   it('ends every subscription of a view whose first read fails, and starts afresh for the next listener', async () => {
     const { reader, pending, finish } = slowReader();
     const views = new LocalViews(reader);

@@ -86,10 +86,21 @@ export class LocalViews {
     }
   }
 
-  /** Reads `path` again, e.g. after another tab wrote it or a write of this one failed. */
-  refresh(path: string): void {
+  /**
+   * Reads `path` again, e.g. after another tab wrote it or a write of this one failed. `known` is
+   * the content another tab has just made durable: the views show it at once, and the read still
+   * has the last word (tabs' messages may cross, the database's order is the true one).
+   */
+  refresh(path: string, known?: { data: DocumentData | undefined }): void {
     const views = this.viewsOf(path);
     if (views.length === 0) return;
+    if (known) {
+      const shown = ++this.clock;
+      for (const view of views) {
+        view.startRead(shown);
+        if (view.finishRefresh(shown, path, known.data)) this.report(view);
+      }
+    }
     const seq = ++this.clock;
     for (const view of views) view.startRead(seq);
     this.reader.readDocument(path).then(

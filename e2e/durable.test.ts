@@ -1,0 +1,45 @@
+import { test, expect } from './fixtures';
+import { createPupil } from './flows';
+import { DiemMonHocScreen, storedDiem } from './pages/DiemMonHocScreen';
+
+test.describe('a write shown on screen is kept', () => {
+  test('a mark that appeared on screen survives closing the tab at once', async ({ page, context }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Toán' });
+    await screen.save();
+    await expect(screen.screen.getByRole('button', { name: 'Xóa môn học' })).toBeVisible();
+
+    // The tab is closed from the mutation that shows the new card, before anything else runs.
+    let closing: Promise<void> | undefined;
+    await page.exposeBinding('__markShown', () => {
+      closing ??= page.close({ runBeforeUnload: false });
+    });
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.velmora-diem-card')) return;
+        observer.disconnect();
+        void (window as unknown as { __markShown: () => Promise<void> }).__markShown();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await screen.tapAdd();
+    await screen.typeDiem('7');
+    await screen.choose('Loại điểm', 'Kiểm tra 1 tiết');
+    await screen.pickDate();
+    await screen.confirm();
+    await expect.poll(() => closing !== undefined).toBe(true);
+    await closing;
+
+    const again = await context.newPage();
+    await again.goto('/');
+    const card = again.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' });
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    expect(await storedDiem(again)).toEqual([
+      expect.objectContaining({ diem: 7, heso: 2, loaidiem: 'Kiểm tra 1 tiết' }),
+    ]);
+    await card.click();
+    await expect(new DiemMonHocScreen(again).group(2).locator('.velmora-diem-card')).toHaveCount(1);
+  });
+});
