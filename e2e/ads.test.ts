@@ -45,7 +45,12 @@ async function preference(page: Page, key: string): Promise<string | null> {
 /** A new start of the app at `time`: the splash's timer runs on the paused clock, then time flows. */
 async function startAt(page: Page, time: number) {
   await page.clock.pauseAt(time);
+  // The start steps read the clock once the scripts have run; only then does the clock move on.
+  const started = page.waitForEvent('console', (message) =>
+    message.text().startsWith('velmora2 checkClickAds: '),
+  );
   await page.reload();
+  await started;
   await page.clock.runFor(1600);
   await page.clock.resume();
   await expect(tab(page)).toBeVisible({ timeout: 15_000 });
