@@ -123,7 +123,8 @@ test.describe('contact screen', () => {
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
     await expect(page.locator('.nav-layer')).toHaveCount(2);
     await expect(screen.input).toHaveValue(' Góp ý ');
-    expect(await screen.body.innerHTML()).toBe(before);
+    // The buttons' tap feedback (a class Ionic removes shortly after) is not a change of the screen.
+    await expect.poll(() => screen.body.innerHTML()).toBe(before);
 
     // The page still opens.
     await screen.button('Nhắn tin đến Facebook').click();
