@@ -1,6 +1,7 @@
 // What the Cloud Firestore emulator holds, read through its REST API (bypassing the app's cache).
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { createPupil } from '../flows';
 import type { HomeScreen } from '../pages/HomeScreen';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
@@ -134,4 +135,18 @@ export async function useRules(content: string): Promise<void> {
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
   });
   if (!response.ok) throw new Error(`loading rules failed: ${response.status} ${await response.text()}`);
+}
+
+/**
+ * A new pupil registered by e-mail, with the profile saved and the app started afresh on the home
+ * screen (see settleAfterSignUp), and the user id the Auth emulator gave the account.
+ */
+export async function createCloudPupil(
+  page: Page,
+  profile?: Parameters<typeof createPupil>[1],
+): Promise<{ email: string; uid: string; home: HomeScreen; title: string }> {
+  const pupil = await createPupil(page, profile);
+  const uid = await emulatorUid(pupil.email);
+  await settleAfterSignUp(page, pupil.home, { uid, title: pupil.title });
+  return { ...pupil, uid };
 }

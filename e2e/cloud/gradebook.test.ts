@@ -1,13 +1,10 @@
 import { test, expect } from '../fixtures';
-import { createPupil } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
-import { emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
+import { createCloudPupil, userDocuments } from './emulator';
 
 test.describe('grade book in cloud mode', () => {
   test('a subject with marks reaches the summary and the Firestore emulator', async ({ page }) => {
-    const { email, home, title } = await createPupil(page);
-    const uid = await emulatorUid(email);
-    await settleAfterSignUp(page, home, { uid, title });
+    const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Vật lý' });

@@ -1,8 +1,8 @@
 import { test, expect } from '../fixtures';
-import { createPupil, waitForServiceWorker } from '../flows';
+import { waitForServiceWorker } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { HomeScreen } from '../pages/HomeScreen';
-import { emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
+import { createCloudPupil, userDocuments } from './emulator';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -22,9 +22,7 @@ test.describe('cloud mode without network', () => {
     page,
     context,
   }) => {
-    const { email, home, title } = await createPupil(page);
-    const uid = await emulatorUid(email);
-    await settleAfterSignUp(page, home, { uid, title });
+    const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Hóa học' });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { createPupil } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
-import { appRules, emulatorUid, settleAfterSignUp, userDocuments, useRules } from './emulator';
+import { appRules, createCloudPupil, userDocuments, useRules } from './emulator';
 
 const WRITE_RULE = 'allow create, update: if signedInAs(uid) && fieldsTyped();';
 const REFUSED_NOTE = 'Bị máy chủ từ chối';
@@ -69,9 +68,7 @@ test.describe('a write the rules refuse', () => {
     page,
     consoleLines,
   }) => {
-    const { email, home, title } = await createPupil(page);
-    const uid = await emulatorUid(email);
-    await settleAfterSignUp(page, home, { uid, title });
+    const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
     await screen.openNew();
     await screen.fillHeader({ name: 'Sinh học' });

@@ -1,8 +1,7 @@
 import { test, expect, message } from '../fixtures';
-import { createPupil } from '../flows';
 import { monthKey, SuKienScreens } from '../pages/SuKienScreens';
 import { TimetableTab } from '../pages/TimetableTab';
-import { emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
+import { createCloudPupil, userDocuments } from './emulator';
 
 const EVENT_PATH = /^User\/[^/]+\/SuKien\/\d{6}\/SuKien\/[^/]+$/;
 const EMPTY = Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : ''));
@@ -14,9 +13,7 @@ async function storedEvents(uid: string) {
 
 test.describe('events and timetable in cloud mode', () => {
   test('an event is created, changed and deleted in the Firestore emulator', async ({ page }) => {
-    const { email, home, title } = await createPupil(page);
-    const uid = await emulatorUid(email);
-    await settleAfterSignUp(page, home, { uid, title });
+    const { uid } = await createCloudPupil(page);
     const screens = new SuKienScreens(page);
     await screens.openTab();
     await expect(screens.tab).toContainText('Bạn chưa tạo sự kiện nào');
@@ -81,9 +78,7 @@ test.describe('events and timetable in cloud mode', () => {
   });
 
   test('a timetable cell edit reaches the emulator\'s "toi" document only', async ({ page }) => {
-    const { email, home, title } = await createPupil(page);
-    const uid = await emulatorUid(email);
-    await settleAfterSignUp(page, home, { uid, title });
+    const { home, uid } = await createCloudPupil(page);
     await home.tapTab('Thời khóa biểu');
     const tab = new TimetableTab(page);
     await expect(tab.cell('Buổi tối', 8)).toHaveText('Tiết 2');

@@ -1,9 +1,8 @@
 import { test, expect, message } from '../fixtures';
-import { createPupil } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { SettingScreen } from '../pages/SettingScreen';
 import { TimetableTab } from '../pages/TimetableTab';
-import { emulatorDocuments, emulatorUid, settleAfterSignUp, userDocuments } from './emulator';
+import { createCloudPupil, emulatorDocuments, userDocuments } from './emulator';
 
 /** The pupil's user document as the emulator holds it. */
 async function storedUser(uid: string): Promise<Record<string, unknown> | undefined> {
@@ -19,9 +18,7 @@ async function storedUser(uid: string): Promise<Record<string, unknown> | undefi
 // and checked where the server keeps it.
 test.describe('the remaining screens write through the security rules', () => {
   test('class picker, daily reminder and timetable location reach the emulator', async ({ page }) => {
-    const { email, home, title } = await createPupil(page);
-    const uid = await emulatorUid(email);
-    await settleAfterSignUp(page, home, { uid, title });
+    const { home, uid } = await createCloudPupil(page);
 
     await home.title.click();
     await home.turn('Lớp', 'Lớp 12');
@@ -69,9 +66,7 @@ test.describe('the remaining screens write through the security rules', () => {
   });
 
   test('a subject and a mark are edited and deleted in the emulator', async ({ page }) => {
-    const { email, home, title } = await createPupil(page);
-    const uid = await emulatorUid(email);
-    await settleAfterSignUp(page, home, { uid, title });
+    const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
     const subjects = async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data);
     const marks = async () => (await userDocuments(uid, 'DiemMonHoc')).map((doc) => doc.data.diem).sort();
