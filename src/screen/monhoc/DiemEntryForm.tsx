@@ -90,8 +90,9 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
     });
 
   const addUpdateDiem = (value: number, heso: number, thoigian: number) => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    const dismissKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
     if (inMemory) {
+      dismissKeyboard();
       inMemory.onConfirm({ diem: value, loaidiem: loaiDiem.trim(), heso, ghichu: ghiChu.trim(), thoigian });
       onClose();
       return;
@@ -107,9 +108,11 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
     // Writes are not awaited; the store logs a failure itself.
     if (idDiemMH) void marks.doc(idDiemMH).update(fields);
     else void marks.doc().set(fields);
-    // The new mark and average are drawn first; the toast and the sheet's closing follow.
+    // The new mark and average are drawn first; the keyboard's dismissal, the toast and the sheet's
+    // closing follow.
     confirmed.current = true;
     afterNextPaint(() => {
+      dismissKeyboard();
       toast(idDiemMH ? 'Đã sửa điểm môn học' : 'Đã thêm điểm môn học');
       onClose();
     });
