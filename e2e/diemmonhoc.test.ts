@@ -159,6 +159,23 @@ test.describe('subject grades screen', () => {
     await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(-1);
   });
 
+  test('a double tap on "Đồng ý" stores the mark once', async ({ page }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Sinh' });
+    await screen.save();
+    await screen.tapAdd();
+    await screen.typeDiem('8');
+    await screen.choose('Loại điểm', 'Kiểm tra miệng');
+    await screen.pickDate();
+    await screen.sheet.getByRole('button', { name: 'Đồng ý' }).dblclick();
+    await expect(message(page, 'Đã thêm điểm môn học')).toBeVisible();
+    await expect(screen.sheet).toHaveCount(0);
+    await expect(screen.card('8.0')).toHaveCount(1);
+    expect(await storedDiem(page)).toHaveLength(1);
+  });
+
   test('deleting the subject asks first, then closes the screen', async ({ page }) => {
     await createPupil(page);
     const screen = new DiemMonHocScreen(page);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonButton, IonPage } from '@ionic/react';
 import { isClickBlocked, openAdsAtStart } from '../common/adPacing';
 import { Utils } from '../common/Utils';
@@ -54,28 +54,52 @@ export function SplashPage() {
     let cancelled = false;
     let stopCheck: (() => void) | undefined;
     let deadline: number | undefined;
+    /** The next screen, mounted beneath the splash while it still shows. */
+    let next: ReactElement | undefined;
+    let withdraw: (() => void) | undefined;
+    let failure: { error: unknown } | undefined;
+    let shown = false;
+    let splashOver = false;
+
+    // The account check and the next screen's first drawing go on while the splash shows; the
+    // routing itself, or a failure, waits until its time is up.
+    const settle = () => {
+      if (cancelled || !splashOver || shown) return;
+      if (failure) {
+        shown = true;
+        console.error('start-up failed', failure.error);
+        withdraw?.();
+        setFailed(true);
+      } else if (next) {
+        shown = true;
+        navigation.replaceAll(next);
+      }
+    };
     const fail = (error: unknown) => {
-      if (cancelled) return;
-      console.error('start-up failed', error);
+      if (cancelled || failure) return;
+      window.clearTimeout(deadline);
       stopCheck?.();
-      setFailed(true);
+      failure = { error };
+      settle();
     };
     const armDeadline = () => {
       window.clearTimeout(deadline);
       deadline = window.setTimeout(() => fail(new Error('start-up timed out')), STARTUP_TIMEOUT_MS);
+    };
+    const routeTo = (screen: ReactElement) => {
+      window.clearTimeout(deadline);
+      if (cancelled || failure) return;
+      next = screen;
+      withdraw = navigation.prepare(screen);
+      settle();
     };
 
     const _checkUser = (uid: string) => {
       armDeadline();
       stopCheck = checkUser(
         uid,
-        (to) => {
-          window.clearTimeout(deadline);
-          if (cancelled) return;
-          navigation.replaceAll(
-            to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
-          );
-        },
+        (to) =>
+          routeTo(to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />),
         fail,
       );
     };
@@ -86,8 +110,7 @@ export function SplashPage() {
         await whenPlatformReady();
         const user = await AppService.auth.currentUser();
         if (cancelled) return;
-        window.clearTimeout(deadline);
-        if (!user) navigation.replaceAll(<LoginPage />);
+        if (!user) routeTo(<LoginPage />);
         else _checkUser(user.uid);
       } catch (error) {
         fail(error);
@@ -98,12 +121,17 @@ export function SplashPage() {
     // time counts from the start of the page, whose first paint already shows the splash (index.html),
     // not from the moment the scripts have loaded.
     const wait = attempt === 0 ? Math.max(0, SPLASH_MS - performance.now()) : 0;
-    const timer = window.setTimeout(() => void onDoneLoading(), wait);
+    const timer = window.setTimeout(() => {
+      splashOver = true;
+      settle();
+    }, wait);
+    void onDoneLoading();
     return () => {
       cancelled = true;
       window.clearTimeout(timer);
       window.clearTimeout(deadline);
       stopCheck?.();
+      if (!shown) withdraw?.();
     };
   }, [attempt, navigation]);
 

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonTextarea, useIonActionSheet, useIonAlert } from '@ionic/react';
 import { caretDown, documentText, time, trash } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
 import { Utils } from '../../common/Utils';
 import { AppService } from '../../service/AppService';
+import { afterNextPaint } from '../components/afterNextPaint';
 import { useToast } from '../components/useMessages';
 import type { DiemMonHocFields } from '../../model/DiemMonHocModel';
 import { DiemDatePicker } from './DiemDatePicker';
@@ -59,6 +60,7 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
     args.date !== undefined && args.date > 0 ? new Date(args.date) : undefined,
   );
   const [ghiChu, setGhiChu] = useState(() => args.ghiChu ?? '');
+  const confirmed = useRef(false);
   const [pickingDate, setPickingDate] = useState(false);
   const idDiemMH = args.idDiemMH ? args.idDiemMH : undefined;
   const showDelete = inMemory ? inMemory.editing : idDiemMH !== undefined;
@@ -88,8 +90,9 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
     });
 
   const addUpdateDiem = (value: number, heso: number, thoigian: number) => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    const dismissKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
     if (inMemory) {
+      dismissKeyboard();
       inMemory.onConfirm({ diem: value, loaidiem: loaiDiem.trim(), heso, ghichu: ghiChu.trim(), thoigian });
       onClose();
       return;
@@ -103,17 +106,21 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
     };
     const marks = diemMonHocCollection(uid, lopHocKy, idMonHoc);
     // Writes are not awaited; the store logs a failure itself.
-    if (idDiemMH) {
-      void marks.doc(idDiemMH).update(fields);
-      toast('Đã sửa điểm môn học');
-    } else {
-      void marks.doc().set(fields);
-      toast('Đã thêm điểm môn học');
-    }
-    onClose();
+    if (idDiemMH) void marks.doc(idDiemMH).update(fields);
+    else void marks.doc().set(fields);
+    // The new mark and average are drawn first; the keyboard's dismissal, the toast and the sheet's
+    // closing follow.
+    confirmed.current = true;
+    afterNextPaint(() => {
+      dismissKeyboard();
+      toast(idDiemMH ? 'Đã sửa điểm môn học' : 'Đã thêm điểm môn học');
+      onClose();
+    });
   };
 
   const dongY = () => {
+    // The sheet stays up a frame after a confirmed mark: a second tap must not write it again.
+    if (confirmed.current) return;
     const error = FormValidator.validateDiemMonHoc(diem);
     setDiemError(error);
     const value = parseDiem(diem);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
@@ -79,6 +79,11 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     setFormState({ ..._form });
   };
   const showNhapDiem = (args: NhapDiemArgs) => setSheet((s) => ({ args, count: s.count + 1 }));
+  // One function for the screen's life, so that the mark cards a report leaves alone are not drawn again.
+  const showNhapDiemOf = useCallback(
+    (mark: DiemMonHocModel) => setSheet((s) => ({ args: nhapDiemArgs(mark), count: s.count + 1 })),
+    [],
+  );
 
   /** Validates the header; on success dismisses the keyboard and gives the values to store. */
   const validForm = () => {
@@ -177,7 +182,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
               heso={index + 1}
               marks={group}
               onSideHeader={(heso) => showInSnackBar(String(heso))}
-              onMark={(mark) => showNhapDiem(nhapDiemArgs(mark))}
+              onMark={showNhapDiemOf}
             />
           ) : null,
         )}

@@ -6,8 +6,16 @@ export interface Navigation {
   push(screen: ReactElement): void;
   /** Pops the top screen (the back control). Does nothing on the last screen. */
   pop(): void;
-  /** Pushes a screen and removes every screen beneath it: the new screen is left alone on the stack. */
+  /**
+   * Pushes a screen and removes every screen beneath it: the new screen is left alone on the stack.
+   * A screen made ready with `prepare` is shown as it is, without being drawn again.
+   */
   replaceAll(screen: ReactElement): void;
+  /**
+   * Mounts a screen hidden and inert beneath the current one, so that a later `replaceAll` of the
+   * same element only has to reveal it. Returns a function that removes it again if it is not wanted.
+   */
+  prepare(screen: ReactElement): () => void;
   /** Whether a screen lies beneath the current one. */
   canGoBack(): boolean;
 }

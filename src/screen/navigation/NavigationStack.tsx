@@ -6,6 +6,8 @@ interface Entry {
   key: number;
   screen: ReactElement;
   leaving?: boolean;
+  /** Mounted ahead of its `replaceAll`, hidden until then. */
+  prepared?: boolean;
 }
 
 /** How long a screen takes to slide in or out. */
@@ -40,7 +42,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     live.current = next;
     setEntries(next);
   };
-  const liveCount = () => live.current.filter((e) => !e.leaving).length;
+  const liveCount = () => live.current.filter((e) => !e.leaving && !e.prepared).length;
 
   const removeLater = (keys: number[]) => {
     window.setTimeout(
@@ -51,7 +53,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
 
   /** Pops the stack down to `count` screens. */
   const popTo = (count: number) => {
-    const active = live.current.filter((e) => !e.leaving);
+    const active = live.current.filter((e) => !e.leaving && !e.prepared);
     if (count >= active.length || count < 1) return;
     const gone = active.slice(count).map((e) => e.key);
     commit(live.current.map((e) => (gone.includes(e.key) ? { ...e, leaving: true } : e)));
@@ -59,7 +61,9 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   };
 
   const setOnly = (screen: ReactElement) => {
-    commit([{ key: nextKey.current++, screen }]);
+    // A prepared screen keeps its key, so React keeps what it has already drawn.
+    const key = live.current.find((e) => e.prepared && e.screen === screen)?.key ?? nextKey.current++;
+    commit([{ key, screen }]);
     window.history.replaceState({ velmoraDepth: 0 }, '');
   };
 
@@ -118,13 +122,18 @@ export function NavigationStack({ root }: { root: ReactElement }) {
           setOnly(screen);
         }
       },
+      prepare(screen) {
+        const entry = { key: nextKey.current++, screen, prepared: true };
+        commit([...live.current, entry]);
+        return () => commit(live.current.filter((e) => e !== entry));
+      },
       canGoBack: () => liveCount() > 1,
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
-  const topKey = entries.filter((e) => !e.leaving).at(-1)?.key;
+  const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
   return (
     <NavigationContext.Provider value={navigation}>
       {entries.map((entry, index) => {
@@ -133,7 +142,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
           'nav-layer',
           active ? 'nav-layer-active' : 'nav-layer-covered',
           entry.leaving ? 'nav-layer-leaving' : '',
-          index > 0 && !entry.leaving ? 'nav-layer-entering' : '',
+          index > 0 && !entry.leaving && !entry.prepared ? 'nav-layer-entering' : '',
         ].join(' ');
         return (
           <div key={entry.key} className={className} inert={!active} aria-hidden={!active}>
