@@ -1,13 +1,11 @@
 // Benchmarks 2 and 3 on the built app in on-device mode: tap to screen, and start-up. bench/run.mjs
 // serves the builds and reads the figures from BENCH_OUT.
 import { writeFileSync } from 'node:fs';
-import { chromium, test, expect, type BrowserContextOptions, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { createPupil } from '../e2e/flows';
 import { seedMonHoc, monHoc } from '../e2e/seed';
 import { DiemMonHocScreen } from '../e2e/pages/DiemMonHocScreen';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { diskBrowser } from './lib/diskBrowser.mjs';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const out = process.env.BENCH_OUT ?? 'bench/dist/app-figures.json';
@@ -19,24 +17,6 @@ const STARTS = Number(process.env.BENCH_STARTS ?? 7);
 const SPLASH_MS = 1500;
 
 const figures: Record<string, number[]> = {};
-
-/** A browser with its own profile on disk, so IndexedDB is the real, durable one. */
-async function diskBrowser(executablePath: string, options: BrowserContextOptions) {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    ...options,
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 test.afterAll(() => writeFileSync(out, JSON.stringify(figures, null, 2)));
 

@@ -1,8 +1,5 @@
 // Benchmark 1: store write → live snapshot in Chromium, on-device against Firestore's local snapshot.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { diskBrowser } from './diskBrowser.mjs';
 import { median, p95 } from './stats.mjs';
 
 export const SIZES = [0, 1_000, 10_000];
@@ -10,24 +7,6 @@ const BACKENDS = ['local', 'firestore-persistent', 'firestore-memory'];
 const WARM_UP = 30;
 const WRITES = 200;
 const GAP_MS = 5;
-
-/** A browser with its own profile on disk, so IndexedDB is the real, durable one. */
-export async function diskBrowser(executablePath, options = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    ...options,
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function openPage(context, url, backend, size, role) {
   const page = await context.newPage();
