@@ -78,11 +78,14 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     Object.assign(_form, change);
     setFormState({ ..._form });
   };
-  const showNhapDiem = (args: NhapDiemArgs) => setSheet((s) => ({ args, count: s.count + 1 }));
-  // One function for the screen's life, so that the mark cards a report leaves alone are not drawn again.
-  const showNhapDiemOf = useCallback(
-    (mark: DiemMonHocModel) => setSheet((s) => ({ args: nhapDiemArgs(mark), count: s.count + 1 })),
+  // Stable for the screen's life, so that the mark cards a report leaves alone are not drawn again.
+  const showNhapDiem = useCallback(
+    (args: NhapDiemArgs) => setSheet((s) => ({ args, count: s.count + 1 })),
     [],
+  );
+  const showNhapDiemOf = useCallback(
+    (mark: DiemMonHocModel) => showNhapDiem(nhapDiemArgs(mark)),
+    [showNhapDiem],
   );
 
   /** Validates the header; on success dismisses the keyboard and gives the values to store. */
