@@ -38,10 +38,11 @@ export function HorizontalBarLabelChart({ rows, onBar }: Props) {
                   aria-label={`Xu hướng ${label}`}
                   onClick={() => onBar(id)}
                 >
-                  <div className="velmora-chart-label">{label}</div>
-                  <div className="velmora-chart-track">
-                    <div className="velmora-chart-bar" data-label={only.label} style={barStyle(only)} />
-                  </div>
+                  {/* Spans: a button holds phrasing content only. */}
+                  <span className="velmora-chart-label">{label}</span>
+                  <span className="velmora-chart-track">
+                    <span className="velmora-chart-bar" data-label={only.label} style={barStyle(only)} />
+                  </span>
                 </button>
               </div>
             );
