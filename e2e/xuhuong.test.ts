@@ -98,6 +98,11 @@ test.describe('a subject trend', () => {
       /20\/10\/2026\s*10\.0 \(1\)\s*8\.0/,
     );
 
+    // The subject's target follows the store as well.
+    await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán', diem: 8, target: 9 })]);
+    await expect(trend.getByLabel('Chú thích')).toContainText('Mục tiêu 9.0');
+    expect(Number(await target.getAttribute('y1'))).toBeLessThan(d1.cy);
+
     await thongKe.back();
     await thongKe.openTrend('Văn: 0.0');
     await expect(thongKe.trend).toContainText('Môn này chưa có điểm');

@@ -5,6 +5,7 @@ import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import type { MonHocModel } from '../../model/MonHocModel';
 import { BackButton } from '../components/BackButton';
 import { ErrorView } from '../components/ErrorView';
+import { useMonHocSnapshot } from '../components/useMonHocSnapshot';
 import { theoDoiDiem } from '../monhoc/tinhTruocKetQua';
 import { ThongKeLoading } from './ThongKeLoading';
 import { XuHuongChart } from './XuHuongChart';
@@ -15,18 +16,17 @@ import './XuHuongPage.css';
 
 type Marks = { status: 'loading' } | { status: 'error' } | { status: 'data'; marks: DiemMonHocModel[] };
 
-/** A subject's marks over time, live: dots by date, the running average, the target. */
-export function XuHuongPage({
-  uid,
-  lopHocKy,
-  monHoc,
-}: {
-  uid: string;
-  lopHocKy: string;
-  monHoc: MonHocModel;
-}) {
+/**
+ * A subject's marks over time, live: dots by date, the running average, the target. The subject's
+ * name and target follow the store too; `monHoc` is the subject as tapped, until the store reports.
+ */
+export function XuHuongPage(props: { uid: string; lopHocKy: string; monHoc: MonHocModel }) {
+  const { uid, lopHocKy } = props;
   const [state, setState] = useState<Marks>({ status: 'loading' });
-  const id = monHoc.uid ?? '';
+  const id = props.monHoc.uid ?? '';
+  const subjects = useMonHocSnapshot(uid, lopHocKy);
+  const monHoc =
+    (subjects.status === 'data' ? subjects.monHoc.find((m) => m.uid === id) : undefined) ?? props.monHoc;
   const name = monHoc.name ?? '';
 
   useEffect(
