@@ -28,34 +28,29 @@ const rank = (muc: MucHocTap) => LIST_MUC.indexOf(muc);
 const soMonTu = (diems: readonly number[], nguong: number) => diems.filter((d) => d >= nguong).length;
 
 /**
- * The level by the rule on averages alone: Tốt with every average from 6.5 and six from 8.0, Khá with
- * every average from 5.0 and six from 6.5, Đạt with six from 5.0 and none below 3.5, else Chưa đạt.
+ * Each level's two conditions: every subject from `moiMon`, and six subjects from `sauMon` — Tốt
+ * from 6.5 with six from 8.0, Khá from 5.0 with six from 6.5, Đạt none below 3.5 with six from 5.0.
  */
-export function mucTheoDiem(diems: readonly number[]): MucHocTap {
-  const all = (nguong: number) => diems.every((d) => d >= nguong);
-  if (all(6.5) && soMonTu(diems, 8) >= SO_MON_TOI_THIEU) return 'Tốt';
-  if (all(5) && soMonTu(diems, 6.5) >= SO_MON_TOI_THIEU) return 'Khá';
-  if (soMonTu(diems, 5) >= SO_MON_TOI_THIEU && all(3.5)) return 'Đạt';
-  return 'Chưa đạt';
-}
-
-/** Each level's two conditions: every subject from `moiMon`, and six subjects from `sauMon`. */
 const DIEU_KIEN: Record<Exclude<MucHocTap, 'Chưa đạt'>, { moiMon: number; sauMon: number }> = {
   Tốt: { moiMon: 6.5, sauMon: 8 },
   Khá: { moiMon: 5, sauMon: 6.5 },
   Đạt: { moiMon: 3.5, sauMon: 5 },
 };
 
+const datMuc = (diems: readonly number[], muc: keyof typeof DIEU_KIEN) =>
+  diems.every((d) => d >= DIEU_KIEN[muc].moiMon) && soMonTu(diems, DIEU_KIEN[muc].sauMon) >= SO_MON_TOI_THIEU;
+
+/** The level by the rule on averages alone, before the adjustment. */
+export function mucTheoDiem(diems: readonly number[]): MucHocTap {
+  return (['Tốt', 'Khá', 'Đạt'] as const).find((muc) => datMuc(diems, muc)) ?? 'Chưa đạt';
+}
+
 /** "Để đạt mức Tốt: thêm 2 môn từ 8.0; Văn cần từ 6.5". */
 export function thieuChoMuc(mon: readonly MonDiem[], muc: Exclude<MucHocTap, 'Chưa đạt'>): string {
   const { moiMon, sauMon } = DIEU_KIEN[muc];
   const parts: string[] = [];
-  const them =
-    SO_MON_TOI_THIEU -
-    soMonTu(
-      mon.map((m) => m.diem),
-      sauMon,
-    );
+  const diems = mon.map((m) => m.diem);
+  const them = SO_MON_TOI_THIEU - soMonTu(diems, sauMon);
   if (them > 0) parts.push(`thêm ${them} môn từ ${Utils.formatNumber(sauMon)}`);
   const duoi = mon.filter((m) => m.diem < moiMon).map((m) => m.name);
   if (duoi.length > 0) parts.push(`${duoi.join(', ')} cần từ ${Utils.formatNumber(moiMon)}`);
