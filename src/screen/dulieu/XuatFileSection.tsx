@@ -89,7 +89,7 @@ export function XuatFileSection() {
           label="Bảng điểm cần xuất"
           value={phamBangDiem}
           options={[
-            ['hientai', 'Lớp và học kỳ hiện tại'],
+            ['hientai', 'Học kỳ đang chọn'],
             ['tatca', 'Tất cả'],
           ]}
           onChange={setPhamBangDiem}

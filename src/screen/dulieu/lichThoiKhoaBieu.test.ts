@@ -17,27 +17,43 @@ function buoi(index: number, diadiem: string, filled: Record<string, string>): B
 const local = (...parts: [number, number, number, number?, number?]) => new Date(...parts).getTime();
 
 describe('timetable calendar file', () => {
-  it('repeats a Monday lesson weekly at its local hour across the October change, in Berlin', () =>
-    inZone('Europe/Berlin', () => {
-      const text = lichThoiKhoaBieu(
+  it('repeats a Monday lesson weekly at its local hour across the October change, in Berlin', () => {
+    // Written on a device in Berlin, read back by a parser whose own clock is elsewhere.
+    const text = inZone('Europe/Berlin', () =>
+      lichThoiKhoaBieu(
         [buoi(0, 'Trường THCS A', { '1,1': 'Toán' })],
         TIET_HOC_MAC_DINH,
         { from: new Date(2026, 9, 15), to: new Date(2026, 10, 9) },
         'Europe/Berlin',
         new Date(2026, 9, 1),
-      );
-      const [lesson] = parseCalendar(text).events;
-      expect(lesson?.summary).toBe('Toán');
-      expect(lesson?.location).toBe('Trường THCS A');
-      expect(occurrences(lesson!, 10)).toEqual([
-        new Date(local(2026, 9, 19, 7)),
-        new Date(local(2026, 9, 26, 7)),
-        new Date(local(2026, 10, 2, 7)),
-        new Date(local(2026, 10, 9, 7)),
-      ]);
-      expect(new Date(local(2026, 9, 19, 7)).getUTCHours()).toBe(5);
-      expect(new Date(local(2026, 9, 26, 7)).getUTCHours()).toBe(6);
-    }));
+      ),
+    );
+    const [lesson] = inZone('America/New_York', () => parseCalendar(text).events);
+    expect(lesson?.summary).toBe('Toán');
+    expect(lesson?.location).toBe('Trường THCS A');
+    // 07:00 in Berlin: 05:00 UTC in summer time, 06:00 UTC after 25 October.
+    expect(inZone('America/New_York', () => occurrences(lesson!, 10))).toEqual([
+      new Date(Date.UTC(2026, 9, 19, 5)),
+      new Date(Date.UTC(2026, 9, 26, 6)),
+      new Date(Date.UTC(2026, 10, 2, 6)),
+      new Date(Date.UTC(2026, 10, 9, 6)),
+    ]);
+  });
+
+  it('refers to the zone by the name its rules carry when the device uses an older alias', () => {
+    const text = inZone('Asia/Ho_Chi_Minh', () =>
+      lichThoiKhoaBieu(
+        [buoi(0, '', { '1,1': 'Toán' })],
+        TIET_HOC_MAC_DINH,
+        { from: new Date(2026, 11, 21), to: new Date(2026, 11, 21) },
+        'Asia/Saigon',
+        new Date(2026, 11, 1),
+      ),
+    );
+    expect(text).toContain('DTSTART;TZID=Asia/Ho_Chi_Minh:20261221T070000');
+    const [lesson] = parseCalendar(text).events;
+    expect(lesson?.startDate.toJSDate()).toEqual(new Date(Date.UTC(2026, 11, 21, 0)));
+  });
 
   it('places each period by the lesson times: afternoon period 2 and evening period 5, in Vietnam', () =>
     inZone('Asia/Ho_Chi_Minh', () => {

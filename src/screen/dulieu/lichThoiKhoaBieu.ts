@@ -24,12 +24,17 @@ const WEEKDAYS = [
   ICalWeekday.SU,
 ];
 
-/** The zone's VTIMEZONE block, or null where the library does not know the zone. */
-function vtimezone(zone: string): string | null {
+/**
+ * The zone's VTIMEZONE block and the name it goes by there, or undefined where the library does not
+ * know the zone. Browsers may name a zone by an older alias ("Asia/Saigon"); the block then carries
+ * the zone's present name, and the lessons must refer to that one.
+ */
+function vtimezone(zone: string): { tzid: string; block: string } | undefined {
   const known = tzlib_get_timezones();
-  if (!Array.isArray(known) || !known.includes(zone)) return null;
-  const block = tzlib_get_ical_block(zone);
-  return Array.isArray(block) && block[0]?.startsWith('BEGIN:VTIMEZONE') ? block[0] : null;
+  if (!Array.isArray(known) || !known.includes(zone)) return undefined;
+  const [block] = tzlib_get_ical_block(zone);
+  const tzid = block?.startsWith('BEGIN:VTIMEZONE') ? /^TZID:(.+)$/m.exec(block)?.[1]?.trim() : undefined;
+  return block && tzid ? { tzid, block } : undefined;
 }
 
 /** The first day from `from` on (its date only) that falls on timetable column `cot` (1 Monday … 7 Sunday). */
@@ -55,10 +60,11 @@ export function lichThoiKhoaBieu(
   now: Date,
 ): string {
   const calendar = newCalendar('Velmora – Thời khóa biểu');
-  const block = vtimezone(zone);
+  const found = vtimezone(zone);
   // The zone goes on each lesson, not on the calendar: the calendar's would also turn the stamp
   // and the end of the repetition into local times, which the standard wants in UTC.
-  if (block) calendar.timezone({ name: null, generator: (name) => (name === zone ? block : null) });
+  if (found)
+    calendar.timezone({ name: null, generator: (name) => (name === found.tzid ? found.block : null) });
   const until = new Date(range.to.getFullYear(), range.to.getMonth(), range.to.getDate(), 23, 59, 59);
   for (const { buoi, diadiem, cells } of buoiHoc) {
     const place = diadiem.trim() && diadiem !== DIA_DIEM_MAC_DINH ? diadiem.trim() : null;
@@ -76,7 +82,7 @@ export function lichThoiKhoaBieu(
           stamp: now,
           start: at(start),
           end: at(end),
-          ...(block ? { timezone: zone } : { floating: true }),
+          ...(found ? { timezone: found.tzid } : { floating: true }),
           summary: monHoc,
           location: place,
           description: `${Define.LIST_BUOI[buoi] ?? ''}, tiết ${tiet}`,
