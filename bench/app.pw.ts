@@ -1,138 +1,351 @@
-// Benchmarks 2 and 3 on the built app in on-device mode: tap to screen, and start-up. bench/run.mjs
-// serves the builds and reads the figures from BENCH_OUT.
+// The app benchmarks on the built app in on-device mode: tap to screen (against the reference page's
+// tap), big grade books, start-up and memory. bench/run.mjs serves the builds and reads the figures
+// from BENCH_OUT: each figure is a list of repetitions, each repetition its own series of samples.
 import { writeFileSync } from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type CDPSession, type Page } from '@playwright/test';
 import { createPupil } from '../e2e/flows';
-import { seedMonHoc, monHoc } from '../e2e/seed';
+import { seedMonHoc, monHoc, seedDiem, signedInUid, writeDocuments, type DiemSeed } from '../e2e/seed';
 import { DiemMonHocScreen } from '../e2e/pages/DiemMonHocScreen';
+import { HomeScreen } from '../e2e/pages/HomeScreen';
+import { SettingScreen } from '../e2e/pages/SettingScreen';
+import { TinhTruocScreen } from '../e2e/pages/TinhTruocScreen';
+import { ThongKeScreen } from '../e2e/pages/ThongKeScreen';
 import { diskBrowser } from './lib/diskBrowser.mjs';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const out = process.env.BENCH_OUT ?? 'bench/dist/app-figures.json';
-const scriptedUrl = process.env.BENCH_SCRIPTED_URL ?? 'http://127.0.0.1:4436';
-const appUrl = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4435';
-const referenceUrl = process.env.BENCH_REFERENCE_URL ?? 'http://127.0.0.1:4434';
-const MARKS = Number(process.env.BENCH_MARKS ?? 50);
-const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+const base = Number(process.env.VELMORA_BENCH_PORT ?? 4433);
+const referenceUrl = process.env.BENCH_REFERENCE_URL ?? `http://127.0.0.1:${base + 1}`;
+const appUrl = process.env.BENCH_APP_URL ?? `http://127.0.0.1:${base + 2}`;
+const scriptedUrl = process.env.BENCH_SCRIPTED_URL ?? `http://127.0.0.1:${base + 3}`;
+/** Repetitions of every timed series: a figure is the median of its repetitions' values. */
+const REPS = Math.max(3, Number(process.env.BENCH_REPS ?? 3));
+const TAPS = Number(process.env.BENCH_TAPS ?? 16);
+const STARTS = Number(process.env.BENCH_STARTS ?? 5);
+const OPENS = Number(process.env.BENCH_OPENS ?? 5);
 const SPLASH_MS = 1500;
+const HOME_KEY = '10_0';
 
-const figures: Record<string, number[]> = {};
+/** Figure name → repetitions → samples. */
+const figures: Record<string, number[][]> = {};
+const addSeries = (name: string, samples: number[]) => (figures[name] ??= []).push(samples);
 
 test.afterAll(() => writeFileSync(out, JSON.stringify(figures, null, 2)));
 
+type Watch = { selector: string; count?: number; text?: string };
+
 /**
- * Page-side probe: the click on "Đồng ý" in the mark sheet is marked, and each of the watched
- * texts, once changed after it, is marked after the frame that shows it (requestAnimationFrame,
- * then the task after that frame).
+ * Page-side probe. `arm` names the button whose click starts a measure and the watches it waits
+ * for: a text that changes after the click, or a selector that reaches a count of elements (and,
+ * when given, a text). Each watch, once true, is marked after the frame that shows it
+ * (requestAnimationFrame, then the task after that frame); the long tasks from the click on are kept.
  */
-function tapProbe() {
-  type Watch = { selector: string; last: string | null };
+function probeScript() {
+  type Armed = { button: string; within: string; watches: Record<string, Watch> };
   const probe = {
+    armed: undefined as Armed | undefined,
     tap: 0,
-    watches: new Map<string, Watch>(),
+    last: {} as Record<string, string | null>,
     seen: {} as Record<string, number>,
-    /** When each text changed in the document, before its frame. */
+    /** When each watch became true in the document, before its frame. */
     changed: {} as Record<string, number>,
+    longTasks: [] as number[],
+    arm(armed: Armed) {
+      probe.armed = armed;
+      probe.tap = 0;
+    },
   };
-  (window as unknown as { __tapProbe: typeof probe }).__tapProbe = probe;
+  (window as unknown as { __probe: typeof probe }).__probe = probe;
+  const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+  const holds = (name: string, watch: Watch) => {
+    if (watch.count === undefined) return text(watch.selector) !== probe.last[name];
+    if (watch.text !== undefined && !text(watch.selector)?.includes(watch.text)) return false;
+    return document.querySelectorAll(watch.selector).length === watch.count;
+  };
   const afterPaint = (name: string) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        performance.mark(`${name}-painted`);
-        probe.seen[name] = performance.now() - probe.tap;
-      };
+      channel.port1.onmessage = () => (probe.seen[name] = performance.now() - probe.tap);
       channel.port2.postMessage(null);
     });
+  const check = () => {
+    const armed = probe.armed;
+    if (!armed || !probe.tap) return;
+    for (const [name, watch] of Object.entries(armed.watches)) {
+      if (name in probe.seen || !holds(name, watch)) continue;
+      probe.seen[name] = -1;
+      probe.changed[name] = performance.now() - probe.tap;
+      afterPaint(name);
+    }
+  };
   document.addEventListener(
     'click',
     (event) => {
-      const target = event.target as Element | null;
-      const button = target?.closest('ion-button, button');
-      if (button?.textContent?.trim() !== 'Đồng ý' || !button.closest('.velmora-diem-sheet')) return;
-      performance.mark('tap');
+      const armed = probe.armed;
+      const button = (event.target as Element | null)?.closest('ion-button, button');
+      if (!armed || !button?.textContent?.includes(armed.button) || !button.closest(armed.within)) return;
       probe.tap = performance.now();
       probe.seen = {};
       probe.changed = {};
-      for (const watch of probe.watches.values())
-        watch.last = document.querySelector(watch.selector)?.textContent ?? null;
+      probe.longTasks = [];
+      for (const name of Object.keys(armed.watches)) probe.last[name] = text(armed.watches[name]!.selector);
+      // The watches may already hold when the click's own task changes the document.
+      queueMicrotask(check);
     },
     true,
   );
-  new MutationObserver(() => {
-    if (!probe.tap) return;
-    for (const [name, watch] of probe.watches) {
-      if (name in probe.seen) continue;
-      const text = document.querySelector(watch.selector)?.textContent ?? null;
-      if (text !== watch.last) {
-        watch.last = text;
-        probe.seen[name] = -1;
-        probe.changed[name] = performance.now() - probe.tap;
-        afterPaint(name);
-      }
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (probe.tap && entry.startTime >= probe.tap - 1) probe.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
 }
 
-async function withoutAnimations(page: Page) {
-  await page.addInitScript(() => {
+type ProbeWindow = {
+  __probe: {
+    arm(armed: { button: string; within: string; watches: Record<string, Watch> }): void;
+    seen: Record<string, number>;
+    changed: Record<string, number>;
+    longTasks: number[];
+  };
+};
+
+async function arm(page: Page, button: string, within: string, watches: Record<string, Watch>) {
+  await page.evaluate(
+    (armed) => (window as unknown as ProbeWindow).__probe.arm(armed),
+    { button, within, watches },
+  );
+}
+
+/** Waits for every armed watch's frame: the times from the click, in the document and on screen, and the longest task. */
+async function measured(page: Page, names: string[]) {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const { seen, changed, longTasks } = (window as unknown as ProbeWindow).__probe;
+      if (!wanted.every((name) => (seen[name] ?? -1) >= 0)) return undefined;
+      return { seen, changed, longest: Math.max(0, ...longTasks) };
+    },
+    names,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as {
+    seen: Record<string, number>;
+    changed: Record<string, number>;
+    longest: number;
+  };
+}
+
+function withoutAnimations(page: Page) {
+  return page.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     document.documentElement.classList.add('velmora-no-animations');
   });
 }
 
-test('tap to screen: "Đồng ý" to the grades header and the summary result', async () => {
+async function phone(url: string) {
   const browser = await diskBrowser(chromiumPath, {
-    baseURL: scriptedUrl,
+    baseURL: url,
     viewport: { width: 390, height: 844 },
     locale: 'vi-VN',
   });
-  try {
-    const page = await browser.context.newPage();
-    await withoutAnimations(page);
-    await page.addInitScript(tapProbe);
-    await createPupil(page);
-    const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Toán' });
-    await screen.save();
-    await expect(screen.screen.getByRole('button', { name: 'Xóa môn học' })).toBeVisible();
-    await page.evaluate(() => {
-      const { watches } = (window as unknown as { __tapProbe: { watches: Map<string, unknown> } }).__tapProbe;
-      watches.set('header', { selector: '.nav-layer-active .velmora-monhoc-circle', last: null });
-      watches.set('summary', { selector: '[data-testid="diem-tong-ket"]', last: null });
+  const page = await browser.context.newPage();
+  await withoutAnimations(page);
+  await page.addInitScript(probeScript);
+  return { browser, page };
+}
+
+/** Removes documents as another tab of the app would, telling the open tabs. */
+async function deleteDocuments(page: Page, paths: string[]): Promise<void> {
+  await page.evaluate(async (rows) => {
+    const open = indexedDB.open('velmora');
+    await new Promise((resolve, reject) => {
+      open.onsuccess = resolve;
+      open.onerror = reject;
     });
-    const header: number[] = [];
-    const summary: number[] = [];
-    const changed: number[] = [];
-    for (let i = 0; i < MARKS; i++) {
-      test.info().annotations.push({ type: 'mark', description: String(i) });
-      // 10 and 0 in turn: every mark moves the average (5.0, then 5.x), so both texts change.
-      await screen.addMark(i % 2 === 0 ? '10' : '0', 'Kiểm tra 15 phút');
-      const seen = await page.waitForFunction(
-        () => {
-          const { seen } = (window as unknown as { __tapProbe: { seen: Record<string, number> } }).__tapProbe;
-          return (seen.header ?? -1) >= 0 && (seen.summary ?? -1) >= 0 ? seen : undefined;
-        },
-        undefined,
-        { timeout: 30_000 },
-      );
-      const { header: h, summary: s } = (await seen.jsonValue()) as { header: number; summary: number };
-      header.push(h);
-      summary.push(s);
-      changed.push(
-        await page.evaluate(
-          () =>
-            (window as unknown as { __tapProbe: { changed: Record<string, number> } }).__tapProbe.changed
-              .header ?? -1,
-        ),
-      );
+    const tx = open.result.transaction('docs', 'readwrite');
+    for (const path of rows) tx.objectStore('docs').delete(path);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    open.result.close();
+    const channel = new BroadcastChannel('velmora-store:velmora');
+    channel.postMessage({ paths: rows });
+    channel.close();
+  }, paths);
+}
+
+/**
+ * `count` marks of coefficient 1 whose average lies just above x.05 - as close as the count allows:
+ * a tap's mark of coefficient 3 then moves the shown average (one decimal) every time, for 10 marks
+ * and for 300 alike.
+ */
+function boundaryMarks(count: number): DiemSeed[] {
+  const sum = 5.05 * count;
+  const tens = Math.floor(sum / 10);
+  const rest = Math.round((sum - tens * 10) * 100) / 100;
+  return Array.from({ length: count }, (_, i) => ({
+    id: `b${String(i).padStart(3, '0')}`,
+    diem: i < tens ? 10 : i === tens ? rest : 0,
+    heso: 1,
+    loaidiem: 'Kiểm tra miệng',
+    ghichu: '',
+    thoigian: Date.UTC(2026, 8, 1) + i * 3_600_000,
+  }));
+}
+
+function cards(page: Page) {
+  return page.locator('.nav-layer-active [data-tab="tong-ket"] .velmora-tongket-card');
+}
+
+async function back(page: Page) {
+  await page.locator('.nav-layer-active').getByRole('button', { name: 'Quay lại' }).first().click();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+}
+
+test('tap to screen: the reference page\'s tap, then "Đồng ý" to the grades header and the summary', async () => {
+  const reference = await phone(referenceUrl);
+  try {
+    const { page } = reference;
+    await page.goto(`${referenceUrl}/?tap`);
+    await expect(page.locator('.reference-value')).toHaveText('0.0');
+    await arm(page, 'Đồng ý', '.reference-sheet', { value: { selector: '.reference-value' } });
+    for (let rep = 0; rep < REPS; rep++) {
+      const samples: number[] = [];
+      for (let i = 0; i < TAPS; i++) {
+        await page.locator('.reference-sheet ion-button').click();
+        samples.push((await measured(page, ['value'])).seen.value!);
+        // The app's taps come one sheet apart; the reference's are spaced alike.
+        await page.waitForTimeout(150);
+      }
+      addSeries('tapReference', samples);
     }
-    figures.tapHeader = header;
-    figures.tapSummary = summary;
-    figures.tapHeaderInDocument = changed;
+  } finally {
+    await reference.browser.close();
+  }
+
+  const { browser, page } = await phone(scriptedUrl);
+  try {
+    await createPupil(page);
+    const uid = await signedInUid(page);
+    const screen = new DiemMonHocScreen(page);
+    for (const size of [10, 300]) {
+      for (let rep = 0; rep < REPS; rep++) {
+        const id = `tap${size}r${rep}`;
+        const name = `Môn ${size} (${rep + 1})`;
+        // One subject in the semester at a time: the overall result is its average.
+        await seedMonHoc(page, HOME_KEY, [monHoc(id, rep + 1, { name, diem: 5.1 })]);
+        await seedDiem(page, HOME_KEY, id, boundaryMarks(size));
+        await cards(page).filter({ hasText: name }).click();
+        await expect(screen.screen.locator('.velmora-diem-card')).toHaveCount(size);
+        await arm(page, 'Đồng ý', '.velmora-diem-sheet', {
+          header: { selector: '.nav-layer-active .velmora-monhoc-circle' },
+          summary: { selector: '[data-testid="diem-tong-ket"]' },
+        });
+        const header: number[] = [];
+        const summary: number[] = [];
+        const inDocument: number[] = [];
+        for (let i = 0; i < TAPS; i++) {
+          await screen.addMark(i % 2 === 0 ? '10' : '0', 'Kiểm tra học kỳ');
+          const { seen, changed } = await measured(page, ['header', 'summary']);
+          header.push(seen.header!);
+          summary.push(seen.summary!);
+          inDocument.push(changed.header!);
+        }
+        addSeries(`tapHeader@${size}`, header);
+        addSeries(`tapSummary@${size}`, summary);
+        addSeries(`tapHeaderInDocument@${size}`, inDocument);
+        await back(page);
+        await deleteDocuments(page, [`User/${uid}/HocTap/${HOME_KEY}/MonHoc/${id}`]);
+        await expect(cards(page)).toHaveCount(0);
+      }
+    }
   } catch (error) {
-    await browser.context.pages()[0]?.screenshot({ path: 'bench/dist/tap-failure.png' });
+    await page.screenshot({ path: 'bench/dist/tap-failure.png' });
+    throw error;
+  } finally {
+    await browser.close();
+  }
+});
+
+test('big grade books: a subject of 300 marks against 10, a semester of 40 subjects against 5, CPU ×4', async () => {
+  const { browser, page } = await phone(scriptedUrl);
+  try {
+    await createPupil(page);
+    const sizes = [10, 300];
+    await seedMonHoc(
+      page,
+      HOME_KEY,
+      [
+        ...sizes.map((size, i) => monHoc(`big${size}`, i + 1, { name: `Sổ ${size}`, diem: 5.1 })),
+        ...[3, 4, 5].map((i) => monHoc(`other${i}`, i, { name: `Môn ${i}`, diem: 6 })),
+      ],
+    );
+    for (const size of sizes) await seedDiem(page, HOME_KEY, `big${size}`, boundaryMarks(size));
+    await seedMonHoc(
+      page,
+      '10_1',
+      Array.from({ length: 40 }, (_, i) => monHoc(`k${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 5 + (i % 5) })),
+    );
+    await expect(cards(page)).toHaveCount(5);
+    const cdp = await page.context().newCDPSession(page);
+    const home = new HomeScreen(page);
+
+    for (let rep = 0; rep < REPS; rep++) {
+      for (const size of sizes) {
+        const times: number[] = [];
+        const longest: number[] = [];
+        for (let i = 0; i < OPENS; i++) {
+          await arm(page, `Sổ ${size}`, '.velmora-tongket-card', {
+            open: { selector: '.nav-layer-active .velmora-monhoc-page .velmora-diem-card', count: size },
+          });
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          await cards(page).filter({ hasText: `Sổ ${size}` }).click();
+          const result = await measured(page, ['open']);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          times.push(result.seen.open!);
+          longest.push(result.longest);
+          await back(page);
+        }
+        addSeries(`openGrades@${size}`, times);
+        addSeries(`openGradesLongTask@${size}`, longest);
+      }
+      for (const [hocKy, key, count] of [
+        ['Học kỳ 2', '10_1', 40],
+        ['Học kỳ 1', '10_0', 5],
+      ] as const) {
+        const times: number[] = [];
+        const longest: number[] = [];
+        for (let i = 0; i < OPENS; i++) {
+          await home.title.click();
+          await home.turn('Học kỳ', hocKy);
+          await arm(page, 'Xong', 'ion-modal', {
+            drawn: {
+              selector: `.nav-layer-active [data-tab="tong-ket"][data-key="${key}"] .velmora-tongket-card`,
+              count,
+            },
+          });
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          await home.sheetButton('Xong');
+          const result = await measured(page, ['drawn']);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          times.push(result.seen.drawn!);
+          longest.push(result.longest);
+          // Back to the other semester, unmeasured, for the next sample.
+          if (i < OPENS - 1) {
+            await home.title.click();
+            await home.turn('Học kỳ', hocKy === 'Học kỳ 2' ? 'Học kỳ 1' : 'Học kỳ 2');
+            await home.sheetButton('Xong');
+            await expect(cards(page)).toHaveCount(count === 40 ? 5 : 40);
+          }
+        }
+        addSeries(`summary@${count}`, times);
+        addSeries(`summaryLongTask@${count}`, longest);
+      }
+    }
+  } catch (error) {
+    await page.screenshot({ path: 'bench/dist/big-failure.png' });
     throw error;
   } finally {
     await browser.close();
@@ -189,38 +402,154 @@ for (const throttle of [1, 4]) {
       const page = await browser.context.newPage();
       await page.addInitScript(startProbe, START_WATCHES);
       const cdp = await browser.context.newCDPSession(page);
-      const login: number[] = [];
-      const reference: number[] = [];
-      const home: number[] = [];
-      for (let i = 0; i <= STARTS; i++) {
+      const starts = async (url: string, watch: string, splash: number) => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        const ms = await startUp(page, `${appUrl}/`, 'login', SPLASH_MS);
-        const ref = await startUp(page, `${referenceUrl}/`, 'reference', 0);
+        const ms = await startUp(page, url, watch, splash);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        if (i === 0) continue;
-        login.push(ms);
-        reference.push(ref);
+        return ms;
+      };
+      // A first start of each fills the browser's caches; it is not counted.
+      await starts(`${appUrl}/`, 'login', SPLASH_MS);
+      await starts(`${referenceUrl}/`, 'reference', 0);
+      for (let rep = 0; rep < REPS; rep++) {
+        const login: number[] = [];
+        const reference: number[] = [];
+        for (let i = 0; i < STARTS; i++) {
+          login.push(await starts(`${appUrl}/`, 'login', SPLASH_MS));
+          reference.push(await starts(`${referenceUrl}/`, 'reference', 0));
+        }
+        addSeries(`startLogin×${throttle}`, login);
+        addSeries(`startReference×${throttle}`, reference);
       }
       await createPupil(page);
       await seedMonHoc(
         page,
-        '9_0',
-        Array.from({ length: 20 }, (_, i) =>
-          monHoc(`m${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 5 + (i % 5) }),
-        ),
+        HOME_KEY,
+        Array.from({ length: 20 }, (_, i) => monHoc(`m${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 5 + (i % 5) })),
       );
-      await expect(page.locator('.nav-layer-active .velmora-tongket-card')).toHaveCount(20);
-      for (let i = 0; i <= STARTS; i++) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        const ms = await startUp(page, `${appUrl}/`, 'home', SPLASH_MS);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        if (i > 0) home.push(ms);
+      await expect(cards(page)).toHaveCount(20);
+      await starts(`${appUrl}/`, 'home', SPLASH_MS);
+      for (let rep = 0; rep < REPS; rep++) {
+        const home: number[] = [];
+        for (let i = 0; i < STARTS; i++) home.push(await starts(`${appUrl}/`, 'home', SPLASH_MS));
+        addSeries(`startHome×${throttle}`, home);
       }
-      figures[`startLogin×${throttle}`] = login;
-      figures[`startReference×${throttle}`] = reference;
-      figures[`startHome×${throttle}`] = home;
     } finally {
       await browser.close();
     }
   });
 }
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+async function heap(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function storeListeners(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __velmoraBench: { listeners(): number } }).__velmoraBench.listeners());
+}
+
+/** 4,800 marks: 20 subjects of 60 marks in each of four semesters (the shown one among them). */
+async function seedBigPupil(page: Page) {
+  const uid = await signedInUid(page);
+  const docs: { path: string; data: object }[] = [];
+  for (const key of ['10_0', '10_1', '11_0', '11_1']) {
+    for (let s = 0; s < 20; s++) {
+      docs.push({
+        path: `User/${uid}/HocTap/${key}/MonHoc/s${s}`,
+        data: { name: `Môn ${s + 1}`, diem: 5 + (s % 5), target: 8, note: '', time_create: s + 1 },
+      });
+      for (let m = 0; m < 60; m++) {
+        const heso = 1 + (m % 3);
+        docs.push({
+          path: `User/${uid}/HocTap/${key}/MonHoc/s${s}/DiemMonHoc/d${m}`,
+          data: {
+            diem: (m * 7) % 11,
+            heso,
+            loaidiem: heso === 1 ? 'Kiểm tra miệng' : heso === 2 ? 'Kiểm tra 1 tiết' : 'Kiểm tra học kỳ',
+            ghichu: '',
+            thoigian: Date.UTC(2026, 8, 1) + m * 86_400_000,
+          },
+        });
+      }
+    }
+  }
+  // 300 events over the months around today.
+  const today = new Date();
+  for (let i = 0; i < 300; i++) {
+    const at = new Date(today.getFullYear(), today.getMonth() + (i % 6) - 2, 1 + (i % 28), 8 + (i % 10));
+    const month = `${String(at.getMonth() + 1).padStart(2, '0')}${at.getFullYear()}`;
+    docs.push({
+      path: `User/${uid}/SuKien/${month}/SuKien/e${i}`,
+      data: { ten: `Sự kiện ${i + 1}`, diadiem: '', ghichu: '', batdau: at.getTime(), ketthuc: 0, thongbao: 0 },
+    });
+  }
+  for (let i = 0; i < docs.length; i += 1000) await writeDocuments(page, docs.slice(i, i + 1000));
+}
+
+/** Opens every screen of the app once from home and comes back home. */
+async function everyScreen(page: Page) {
+  const home = new HomeScreen(page);
+  const grades = new DiemMonHocScreen(page);
+  await cards(page).filter({ hasText: 'Môn 1' }).first().click();
+  await expect(grades.screen.locator('.velmora-diem-card')).toHaveCount(60);
+  await back(page);
+  const forecast = new TinhTruocScreen(page);
+  await forecast.open();
+  await forecast.chooseSubject('Môn 2');
+  await forecast.back();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  const stats = new ThongKeScreen(page);
+  await stats.open();
+  await stats.screen.getByRole('button', { name: /^Xu hướng / }).first().click();
+  await expect(stats.trend).toBeVisible();
+  await stats.back();
+  await stats.back();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await page.locator('.nav-layer-active').getByRole('button', { name: 'Thông tin cá nhân' }).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
+  await back(page);
+  await home.tapTab('Thời khóa biểu');
+  await home.tapTab('Sự kiện');
+  await expect(page.locator('.nav-layer-active .velmora-sukien-item').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Thêm sự kiện' }).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
+  await back(page);
+  await home.tapTab('Khác');
+  const setting = new SettingScreen(page);
+  for (const row of ['Liên hệ', 'Dữ liệu của bạn']) {
+    await setting.row(row).click();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await back(page);
+  }
+  await home.tapTab('Tổng kết');
+  await expect(cards(page)).toHaveCount(20);
+}
+
+test('memory: every screen of a pupil with 4,800 marks and 300 events, then home again', async () => {
+  const { browser, page } = await phone(scriptedUrl);
+  try {
+    await createPupil(page);
+    await seedBigPupil(page);
+    await page.reload();
+    await expect(cards(page)).toHaveCount(20, { timeout: 30_000 });
+    const cdp = await page.context().newCDPSession(page);
+    const atHome = await heap(cdp);
+    const listenersAtHome = await storeListeners(page);
+    for (let rep = 0; rep < REPS; rep++) {
+      await everyScreen(page);
+      // Screens that left settle their last reports and timers first.
+      await page.waitForTimeout(500);
+      addSeries('heapRatio', [(await heap(cdp)) / atHome]);
+      addSeries('listenerDelta', [(await storeListeners(page)) - listenersAtHome]);
+    }
+    addSeries('heapAtHome', [atHome]);
+    addSeries('listenersAtHome', [listenersAtHome]);
+  } catch (error) {
+    await page.screenshot({ path: 'bench/dist/memory-failure.png' });
+    throw error;
+  } finally {
+    await browser.close();
+  }
+});

@@ -40,6 +40,11 @@ export function main(): void {
       AppService.ads = platform.ads;
       AppService.launcher = platform.launcher;
       AppService.files = platform.files;
+      // The benchmarks' build counts the store's live subscriptions (bench/app.pw.ts).
+      if (import.meta.env.VITE_BENCH_HOOKS === '1') {
+        const store = platform.store as { listenerCount?: () => number };
+        Object.assign(window, { __velmoraBench: { listeners: () => store.listenerCount?.() ?? -1 } });
+      }
     }),
   );
   // The worker's first download (the whole build) waits until the app's own start is done, so that

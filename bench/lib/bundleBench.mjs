@@ -6,8 +6,9 @@ import { chromium } from '@playwright/test';
 const FIREBASE_SOURCE = /node_modules\/(@firebase|firebase)\//;
 
 /**
- * Loads `url` in a fresh browser and sums, gzipped, every script it fetched until `ready` (a
- * selector) is shown; lists the scripts whose source maps hold Firebase modules.
+ * Loads `url` in a fresh browser and sums, gzipped, every script it asked for before the first
+ * frame that shows `ready` (a selector); scripts the page fetches after that frame, while the pupil
+ * looks at the screen, are listed apart. Also lists the scripts whose source maps hold Firebase modules.
  */
 export async function firstLoad(executablePath, url, ready) {
   const browser = await chromium.launch({ executablePath, headless: true });
@@ -17,16 +18,29 @@ export async function firstLoad(executablePath, url, ready) {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
+    await page.addInitScript((selector) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__shownAt = performance.timeOrigin + performance.now());
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    }, ready);
     await page.goto(url);
-    await page.locator(ready).first().waitFor({ timeout: 30_000 });
-    const loaded = [...scripts];
+    const shownAt = await (await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 30_000 })).jsonValue();
+    // Whatever was asked for until then has arrived once the page is quiet.
+    await page.waitForLoadState('networkidle');
+    const before = scripts.filter((response) => response.request().timing().startTime <= shownAt);
+    const after = scripts.filter((response) => !before.includes(response));
     let gzip = 0;
     let raw = 0;
     const firebase = [];
-    for (const response of loaded) {
+    for (const response of scripts) {
       const body = await response.body();
-      raw += body.length;
-      gzip += gzipSync(body, { level: 9 }).length;
       const map = await page.request.get(`${response.url()}.map`);
       const sources = map.ok() ? ((await map.json()).sources ?? []) : [];
       if (
@@ -34,8 +48,12 @@ export async function firstLoad(executablePath, url, ready) {
         /FirebaseError|@firebase\//.test(body.toString())
       )
         firebase.push(new URL(response.url()).pathname);
+      if (!before.includes(response)) continue;
+      raw += body.length;
+      gzip += gzipSync(body, { level: 9 }).length;
     }
-    return { files: loaded.map((r) => new URL(r.url()).pathname), raw, gzip, firebase };
+    const path = (response) => new URL(response.url()).pathname;
+    return { files: before.map(path), later: after.map(path), raw, gzip, firebase };
   } finally {
     await browser.close();
   }

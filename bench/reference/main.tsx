@@ -1,15 +1,19 @@
-// The reference of the bundle and start-up benchmarks: React and the Ionic components of the app's
-// first screens (the splash and the login screen), with Ionic's CSS, and nothing else.
-import { StrictMode } from 'react';
+// The reference page of the benchmarks: React and the Ionic components of the app's first screens
+// (the splash and the login screen), with Ionic's CSS, and nothing else. With `?tap` it shows the
+// tap reference instead: a header showing a number that a tap on a button sets, and nothing else.
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   IonApp,
   IonButton,
   IonContent,
+  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
   IonSpinner,
+  IonTitle,
+  IonToolbar,
   setupIonicReact,
   useIonToast,
 } from '@ionic/react';
@@ -42,10 +46,30 @@ function FirstScreen() {
   );
 }
 
+/** The tap reference: each tap on "Đồng ý" sets the next number, shown in the header. */
+function TapScreen() {
+  const [value, setValue] = useState(0);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle className="reference-value">{value.toFixed(1)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="reference-sheet">
+          <IonButton expand="block" onClick={() => setValue((v) => v + 0.1)}>
+            Đồng ý
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const tap = new URLSearchParams(location.search).has('tap');
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <IonApp>
-      <FirstScreen />
-    </IonApp>
+    <IonApp>{tap ? <TapScreen /> : <FirstScreen />}</IonApp>
   </StrictMode>,
 );

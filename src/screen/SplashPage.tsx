@@ -9,8 +9,7 @@ import { useNavigation } from './navigation/Navigation';
 import { ErrorView } from './components/ErrorView';
 import { checkUser } from './user/accountCheck';
 import { LoginPage } from './user/LoginPage';
-import { UserInfoPage } from './user/UserInfoPage';
-import { HomePage } from './HomePage';
+import { loadSignedInScreens } from './signedInScreens';
 import './SplashPage.css';
 
 /** How long the splash screen shows at least. */
@@ -96,10 +95,18 @@ export function SplashPage() {
 
     const _checkUser = (uid: string) => {
       armDeadline();
+      // The screens behind sign-in download while the user document is read.
+      const screens = loadSignedInScreens();
       stopCheck = checkUser(
         uid,
         (to) =>
-          routeTo(to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />),
+          screens.then(
+            ({ HomePage, UserInfoPage }) =>
+              routeTo(
+                to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
+              ),
+            fail,
+          ),
         fail,
       );
     };

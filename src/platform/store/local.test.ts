@@ -121,6 +121,90 @@ describe('on-device store', () => {
     });
   });
 
+  describe('an update while the views are behind the database', () => {
+    /** Another tab's write that this tab has not heard of yet: straight into the database, untold. */
+    async function writeUntold(path: string, data: Record<string, unknown> | null): Promise<void> {
+      const raw = new Dexie(dbName);
+      await raw.open();
+      if (data) await raw.table('docs').put({ path, parent: path.slice(0, path.lastIndexOf('/')), data });
+      else await raw.table('docs').delete(path);
+      raw.close();
+    }
+
+    /** The stored content of each path, read by a store of its own as a tab opened later would. */
+    async function storedData(paths: string[]) {
+      const later = open();
+      const found: Record<string, unknown> = {};
+      for (const path of paths) {
+        const parts = path.split('/');
+        const ref = later.collection(parts[0]!).doc(parts[1]!).collection(parts[2]!).doc(parts[3]!);
+        const doc = record(ref);
+        await until(() => expect(doc.reports.length).toBe(1));
+        found[path] = doc.last()?.data();
+        doc.stop();
+      }
+      return found;
+    }
+
+    const SUBJECT = 'User/u1/MonHoc/m1';
+    const OTHER = 'User/u1/MonHoc/m2';
+
+    it.each([
+      {
+        name: 'a single update keeps the field the other tab wrote',
+        untold: { name: 'Toán', diem: 7, note: 'từ tab khác' },
+        write: (store: LocalStore) =>
+          store.collection('User').doc('u1').collection('MonHoc').doc('m1').update({ diem: 8 }),
+        stored: { [SUBJECT]: { name: 'Toán', diem: 8, note: 'từ tab khác' } },
+      },
+      {
+        name: 'a batch merges its update over it and keeps its other writes',
+        untold: { name: 'Văn', diem: 5 },
+        write: (store: LocalStore) => {
+          const subjects = store.collection('User').doc('u1').collection('MonHoc');
+          return store
+            .batch()
+            .set(subjects.doc('m2'), { name: 'Sử', diem: 6 })
+            .update(subjects.doc('m1'), { diem: 9 })
+            .update(subjects.doc('m1'), { target: 8 })
+            .commit();
+        },
+        stored: { [SUBJECT]: { name: 'Văn', diem: 9, target: 8 }, [OTHER]: { name: 'Sử', diem: 6 } },
+      },
+    ])('$name', async ({ untold, write, stored }) => {
+      const mine = open();
+      const subject = mine.collection('User').doc('u1').collection('MonHoc').doc('m1');
+      await subject.set({ name: 'Toán', diem: 7 });
+      const seen = record(subject);
+      await until(() => expect(seen.last()?.data()).toStrictEqual({ name: 'Toán', diem: 7 }));
+
+      await writeUntold(SUBJECT, untold);
+      await write(mine);
+      expect(await storedData(Object.keys(stored))).toStrictEqual(stored);
+    });
+
+    it('fails the whole batch when the other tab deleted the document, and leaves nothing of it', async () => {
+      const mine = open();
+      const subjects = mine.collection('User').doc('u1').collection('MonHoc');
+      await subjects.doc('m1').set({ name: 'Toán', diem: 7 });
+      const seen = record(subjects.doc('m1'));
+      await until(() => expect(seen.last()?.exists).toBe(true));
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+      await writeUntold(SUBJECT, null);
+      const commit = mine
+        .batch()
+        .set(subjects.doc('m2'), { name: 'Sử' })
+        .update(subjects.doc('m1'), { diem: 9 })
+        .commit();
+      await expect(commit).rejects.toMatchObject({ code: 'not-found' });
+      expect(await storedData([SUBJECT, OTHER])).toStrictEqual({ [SUBJECT]: undefined, [OTHER]: undefined });
+      await until(() => expect(seen.last()?.exists).toBe(false));
+      expect(logged).toHaveBeenCalledOnce();
+      logged.mockRestore();
+    });
+  });
+
   describe('durability', () => {
     it('keeps every write whose promise resolved across closing and reopening', async () => {
       const first = open();

@@ -1,5 +1,5 @@
 import { Dexie, type EntityTable } from 'dexie';
-import type { Op } from './localView';
+import { applyOp, type Op } from './localView';
 import { LocalViews } from './localViews';
 import {
   checkSegment,
@@ -9,6 +9,7 @@ import {
   lastSegment,
   loggedWrite,
   parentPath,
+  sameData,
   type PendingWrite,
 } from './shared';
 import type { CollectionReference, DocumentData, DocumentReference, Store } from './types';
@@ -32,6 +33,8 @@ class StoreDatabase extends Dexie {
 /** The on-device store; `close` ends its database connection and its link to other tabs. */
 export interface LocalStore extends Store {
   close(): void;
+  /** How many live subscriptions are open on this store. */
+  listenerCount(): number;
 }
 
 export interface LocalStoreOptions {
@@ -139,31 +142,91 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     );
   }
 
-  /** One write of the database inside a transaction; gives the document's content as committed. */
-  function writeRow(path: string, op: Op): Promise<DocumentData | undefined> {
-    if (op.kind === 'set')
-      return db.docs.put({ path, parent: parentPath(path), data: op.data }).then(() => op.data);
-    if (op.kind === 'delete') return db.docs.delete(path).then(() => undefined);
-    const changes = op.data;
-    return db.docs.get(path).then((row) => {
-      if (!row) throw notFound(path);
-      const merged = { ...row.data, ...changes };
-      return db.docs.put({ ...row, data: merged }).then(() => merged);
-    });
+  /**
+   * The content each written path has once `writes` are applied in order over `base` (a path's
+   * content before them, asked only for paths whose first write is an update).
+   */
+  function fold(
+    writes: readonly { path: string; op: Op }[],
+    base: (path: string) => DocumentData | undefined,
+  ): Map<string, DocumentData | undefined> {
+    const result = new Map<string, DocumentData | undefined>();
+    for (const { path, op } of writes) {
+      const before = result.has(path) ? result.get(path) : op.kind === 'update' ? base(path) : undefined;
+      if (op.kind === 'update' && !before) throw notFound(path);
+      result.set(path, applyOp(before, op));
+    }
+    return result;
+  }
+
+  /**
+   * Writes of one transaction; gives each written document's content as committed. An update
+   * needs the stored document, but waiting for its read before writing costs the transaction a
+   * round trip to the database. When the views know the document, its read and the write of the
+   * merged content go out together; the read, answered inside the same transaction before it can
+   * commit, still has the last word: if another tab wrote the document meanwhile, the content is
+   * merged again over what is stored and written once more, so no write of another tab is lost.
+   */
+  async function writeRows(
+    writes: readonly { path: string; op: Op }[],
+    assumed: ReadonlyMap<string, DocumentData | undefined>,
+  ): Promise<Map<string, DocumentData | undefined>> {
+    const reads = [...new Set(writes.map((w) => w.path))].filter(
+      (path) => writes.find((w) => w.path === path)?.op.kind === 'update',
+    );
+    const stored = reads.map((path) => [path, db.docs.get(path)] as const);
+    const pending: Promise<unknown>[] = [];
+    const writeOut = (contents: Map<string, DocumentData | undefined>) => {
+      for (const [path, data] of contents)
+        pending.push(data ? db.docs.put({ path, parent: parentPath(path), data }) : db.docs.delete(path));
+    };
+    try {
+      let optimistic: Map<string, DocumentData | undefined> | undefined;
+      if (reads.every((path) => assumed.has(path))) {
+        try {
+          optimistic = fold(writes, (path) => assumed.get(path));
+          writeOut(optimistic);
+        } catch {
+          // The views think the document is missing: the read decides.
+        }
+      }
+      const actual = new Map<string, DocumentData | undefined>();
+      for (const [path, row] of stored) actual.set(path, (await row)?.data);
+      if (optimistic && reads.every((path) => sameData(actual.get(path), assumed.get(path)))) {
+        await Promise.all(pending);
+        return optimistic;
+      }
+      const committed = fold(writes, (path) => actual.get(path));
+      writeOut(committed);
+      await Promise.all(pending);
+      return committed;
+    } catch (error) {
+      // The transaction aborts; its writes' own rejections are that same failure.
+      void Promise.allSettled(pending);
+      throw error;
+    }
+  }
+
+  /** Writes in one transaction, so either all of them are durable or none. */
+  function commit(writes: readonly { path: string; op: Op }[]): Promise<void> {
+    // What the views show before these writes: the database holds the same once this tab's
+    // earlier writes are in, unless another tab wrote meanwhile.
+    const assumed = new Map<string, DocumentData | undefined>();
+    for (const { path, op } of writes) {
+      if (op.kind !== 'update' || assumed.has(path)) continue;
+      const known = views.known(path);
+      if (known) assumed.set(path, known.data);
+    }
+    return writeAll(writes, () => writeRows(writes, assumed));
   }
 
   function write(path: string, op: Op): Promise<void> {
-    return writeAll([{ path, op }], () => writeRow(path, op).then((data) => new Map([[path, data]])));
+    return commit([{ path, op }]);
   }
 
-  /** A batch: its writes in order, in one transaction, so either all of them are durable or none. */
+  /** A batch: its writes in order, in one transaction. */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
-    const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
-    return writeAll(writes, async () => {
-      const committed = new Map<string, DocumentData | undefined>();
-      for (const { path, op } of writes) committed.set(path, await writeRow(path, op));
-      return committed;
-    });
+    return commit(batch.map((w) => ({ path: w.path, op: toOp(w) })));
   }
 
   function set(path: string, data: DocumentData): Promise<void> {
@@ -203,6 +266,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   return {
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
     batch: () => createBatch(commitBatch),
+    listenerCount: () => views.listenerCount(),
     close() {
       closed = true;
       channel?.close();

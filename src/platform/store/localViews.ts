@@ -73,6 +73,23 @@ export class LocalViews {
     });
   }
 
+  /** How many listeners the views hold now, of documents and collections together. */
+  listenerCount(): number {
+    let count = 0;
+    for (const views of [this.documents, this.collections])
+      for (const view of views.values()) count += view.subscribers.size;
+    return count;
+  }
+
+  /**
+   * What a loaded view shows of `path` now (its content, or undefined when it does not exist), or
+   * nothing when no loaded view holds the document.
+   */
+  known(path: string): { data: DocumentData | undefined } | undefined {
+    const view = this.viewsOf(path).find((v) => v.ready);
+    return view && { data: view.state.get(path) };
+  }
+
   /** A write of this store: every view holding `path` shows it now and reports it in a microtask. */
   apply(path: string, op: Op): void {
     this.applyAll([{ path, op }]);

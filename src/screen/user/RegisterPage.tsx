@@ -12,7 +12,7 @@ import { useSnackBar } from '../components/useMessages';
 import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
-import { UserInfoPage } from './UserInfoPage';
+import { loadSignedInScreens } from '../signedInScreens';
 
 export const TEXT_TAI_KHOAN_DA_TON_TAI =
   'Tài khoản đã tồn tại. Vui lòng quay sử dụng tài khoản mới hoặc quay lại màn hình đăng nhập';
@@ -41,9 +41,10 @@ export function RegisterPage() {
     setPassword('');
     try {
       const result = await request;
+      const screens = result.user ? await loadSignedInScreens() : undefined;
       setLoading(false);
-      if (!result.user) showInSnackBar(TEXT_DANG_KY_THAT_BAI);
-      else navigation.replaceAll(<UserInfoPage uid={result.user.uid} isNewUser />);
+      if (!result.user || !screens) showInSnackBar(TEXT_DANG_KY_THAT_BAI);
+      else navigation.replaceAll(<screens.UserInfoPage uid={result.user.uid} isNewUser />);
     } catch (error) {
       setLoading(false);
       showInSnackBar(

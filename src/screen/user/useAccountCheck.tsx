@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '../navigation/Navigation';
-import { HomePage } from '../HomePage';
+import { loadSignedInScreens, prefetchSignedInScreens } from '../signedInScreens';
 import { checkUser } from './accountCheck';
-import { UserInfoPage } from './UserInfoPage';
 
 /**
  * The account check of the sign-in screens: once the user document tells where the pupil goes,
@@ -17,13 +16,20 @@ export function useAccountCheck(active: boolean): (uid: string) => void {
   }, [active]);
   const stops = useRef<(() => void)[]>([]);
   useEffect(() => () => stops.current.forEach((stop) => stop()), []);
+  // The screens a sign-in leads to download while the pupil types, once this screen is shown.
+  useEffect(() => (active ? prefetchSignedInScreens() : undefined), [active]);
   return useCallback(
     (uid: string) => {
       stops.current.push(
         checkUser(uid, (to) => {
-          if (!activeRef.current) return;
-          navigation.replaceAll(
-            to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
+          loadSignedInScreens().then(
+            ({ HomePage, UserInfoPage }) => {
+              if (!activeRef.current) return;
+              navigation.replaceAll(
+                to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
+              );
+            },
+            (error: unknown) => console.error('screens', error),
           );
         }),
       );
