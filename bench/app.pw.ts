@@ -2,7 +2,7 @@
 // tap), big grade books, start-up and memory. bench/run.mjs serves the builds and reads the figures
 // from BENCH_OUT: each figure is a list of repetitions, each repetition its own series of samples.
 import { writeFileSync } from 'node:fs';
-import { test, expect, type CDPSession, type Page } from '@playwright/test';
+import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { createPupil } from '../e2e/flows';
 import { seedMonHoc, monHoc, seedDiem, signedInUid, writeDocuments, type DiemSeed } from '../e2e/seed';
 import { DiemMonHocScreen } from '../e2e/pages/DiemMonHocScreen';
@@ -24,7 +24,9 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 16);
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 const OPENS = Number(process.env.BENCH_OPENS ?? 5);
 const SPLASH_MS = 1500;
-const HOME_KEY = '10_0';
+/** The class-and-semester key of the pupil `createPupil` makes (Lớp 10, Học kỳ 1), and of its Học kỳ 2. */
+const HOME_KEY = '9_0';
+const SECOND_KEY = '9_1';
 
 /** Figure name → repetitions → samples. */
 const figures: Record<string, number[][]> = {};
@@ -114,11 +116,35 @@ type ProbeWindow = {
   };
 };
 
+/**
+ * A tap as the phone's touch screen gives it: a press and release at the middle of the element,
+ * straight into the browser's input, without Playwright's own checks inside the click's task
+ * (their cost grows with the page, and no pupil's tap pays it).
+ */
+async function tap(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Adds a mark through the sheet, as `DiemMonHocScreen.addMark` does, with a tap on "Đồng ý". */
+async function addMarkByTap(screen: DiemMonHocScreen, diem: string, loaiDiem: string) {
+  await screen.tapAdd();
+  await expect(screen.sheet).toBeVisible();
+  await screen.typeDiem(diem);
+  await screen.choose('Loại điểm', loaiDiem);
+  await screen.pickDate();
+  await tap(screen.sheet.getByRole('button', { name: 'Đồng ý' }));
+  await expect(screen.sheet).toHaveCount(0);
+}
+
 async function arm(page: Page, button: string, within: string, watches: Record<string, Watch>) {
-  await page.evaluate(
-    (armed) => (window as unknown as ProbeWindow).__probe.arm(armed),
-    { button, within, watches },
-  );
+  await page.evaluate((armed) => (window as unknown as ProbeWindow).__probe.arm(armed), {
+    button,
+    within,
+    watches,
+  });
 }
 
 /** Waits for every armed watch's frame: the times from the click, in the document and on screen, and the longest task. */
@@ -214,7 +240,7 @@ test('tap to screen: the reference page\'s tap, then "Đồng ý" to the grades 
     for (let rep = 0; rep < REPS; rep++) {
       const samples: number[] = [];
       for (let i = 0; i < TAPS; i++) {
-        await page.locator('.reference-sheet ion-button').click();
+        await tap(page.locator('.reference-sheet ion-button'));
         samples.push((await measured(page, ['value'])).seen.value!);
         // The app's taps come one sheet apart; the reference's are spaced alike.
         await page.waitForTimeout(150);
@@ -247,7 +273,7 @@ test('tap to screen: the reference page\'s tap, then "Đồng ý" to the grades 
         const summary: number[] = [];
         const inDocument: number[] = [];
         for (let i = 0; i < TAPS; i++) {
-          await screen.addMark(i % 2 === 0 ? '10' : '0', 'Kiểm tra học kỳ');
+          await addMarkByTap(screen, i % 2 === 0 ? '10' : '0', 'Kiểm tra học kỳ');
           const { seen, changed } = await measured(page, ['header', 'summary']);
           header.push(seen.header!);
           summary.push(seen.summary!);
@@ -274,19 +300,17 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
   try {
     await createPupil(page);
     const sizes = [10, 300];
-    await seedMonHoc(
-      page,
-      HOME_KEY,
-      [
-        ...sizes.map((size, i) => monHoc(`big${size}`, i + 1, { name: `Sổ ${size}`, diem: 5.1 })),
-        ...[3, 4, 5].map((i) => monHoc(`other${i}`, i, { name: `Môn ${i}`, diem: 6 })),
-      ],
-    );
+    await seedMonHoc(page, HOME_KEY, [
+      ...sizes.map((size, i) => monHoc(`big${size}`, i + 1, { name: `Sổ ${size}`, diem: 5.1 })),
+      ...[3, 4, 5].map((i) => monHoc(`other${i}`, i, { name: `Môn ${i}`, diem: 6 })),
+    ]);
     for (const size of sizes) await seedDiem(page, HOME_KEY, `big${size}`, boundaryMarks(size));
     await seedMonHoc(
       page,
-      '10_1',
-      Array.from({ length: 40 }, (_, i) => monHoc(`k${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 5 + (i % 5) })),
+      SECOND_KEY,
+      Array.from({ length: 40 }, (_, i) =>
+        monHoc(`k${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 5 + (i % 5) }),
+      ),
     );
     await expect(cards(page)).toHaveCount(5);
     const cdp = await page.context().newCDPSession(page);
@@ -301,7 +325,9 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
             open: { selector: '.nav-layer-active .velmora-monhoc-page .velmora-diem-card', count: size },
           });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          await cards(page).filter({ hasText: `Sổ ${size}` }).click();
+          await cards(page)
+            .filter({ hasText: `Sổ ${size}` })
+            .click();
           const result = await measured(page, ['open']);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           times.push(result.seen.open!);
@@ -312,8 +338,8 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
         addSeries(`openGradesLongTask@${size}`, longest);
       }
       for (const [hocKy, key, count] of [
-        ['Học kỳ 2', '10_1', 40],
-        ['Học kỳ 1', '10_0', 5],
+        ['Học kỳ 2', SECOND_KEY, 40],
+        ['Học kỳ 1', HOME_KEY, 5],
       ] as const) {
         const times: number[] = [];
         const longest: number[] = [];
@@ -327,7 +353,7 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
             },
           });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          await home.sheetButton('Xong');
+          await tap(home.sheet.getByRole('button', { name: 'Xong' }));
           const result = await measured(page, ['drawn']);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           times.push(result.seen.drawn!);
@@ -425,7 +451,9 @@ for (const throttle of [1, 4]) {
       await seedMonHoc(
         page,
         HOME_KEY,
-        Array.from({ length: 20 }, (_, i) => monHoc(`m${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 5 + (i % 5) })),
+        Array.from({ length: 20 }, (_, i) =>
+          monHoc(`m${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 5 + (i % 5) }),
+        ),
       );
       await expect(cards(page)).toHaveCount(20);
       await starts(`${appUrl}/`, 'home', SPLASH_MS);
@@ -447,14 +475,16 @@ async function heap(cdp: CDPSession): Promise<number> {
 }
 
 async function storeListeners(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __velmoraBench: { listeners(): number } }).__velmoraBench.listeners());
+  return page.evaluate(() =>
+    (window as unknown as { __velmoraBench: { listeners(): number } }).__velmoraBench.listeners(),
+  );
 }
 
 /** 4,800 marks: 20 subjects of 60 marks in each of four semesters (the shown one among them). */
 async function seedBigPupil(page: Page) {
   const uid = await signedInUid(page);
   const docs: { path: string; data: object }[] = [];
-  for (const key of ['10_0', '10_1', '11_0', '11_1']) {
+  for (const key of [HOME_KEY, SECOND_KEY, '10_0', '10_1']) {
     for (let s = 0; s < 20; s++) {
       docs.push({
         path: `User/${uid}/HocTap/${key}/MonHoc/s${s}`,
@@ -482,7 +512,14 @@ async function seedBigPupil(page: Page) {
     const month = `${String(at.getMonth() + 1).padStart(2, '0')}${at.getFullYear()}`;
     docs.push({
       path: `User/${uid}/SuKien/${month}/SuKien/e${i}`,
-      data: { ten: `Sự kiện ${i + 1}`, diadiem: '', ghichu: '', batdau: at.getTime(), ketthuc: 0, thongbao: 0 },
+      data: {
+        ten: `Sự kiện ${i + 1}`,
+        diadiem: '',
+        ghichu: '',
+        batdau: at.getTime(),
+        ketthuc: 0,
+        thongbao: 0,
+      },
     });
   }
   for (let i = 0; i < docs.length; i += 1000) await writeDocuments(page, docs.slice(i, i + 1000));
@@ -502,12 +539,15 @@ async function everyScreen(page: Page) {
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   const stats = new ThongKeScreen(page);
   await stats.open();
-  await stats.screen.getByRole('button', { name: /^Xu hướng / }).first().click();
+  await stats.screen
+    .getByRole('button', { name: /^Xu hướng / })
+    .first()
+    .click();
   await expect(stats.trend).toBeVisible();
   await stats.back();
   await stats.back();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
-  await page.locator('.nav-layer-active').getByRole('button', { name: 'Thông tin cá nhân' }).click();
+  await page.locator('.nav-layer-active .velmora-tongket-avatar').click();
   await expect(page.locator('.nav-layer')).toHaveCount(2);
   await back(page);
   await home.tapTab('Thời khóa biểu');
@@ -536,6 +576,11 @@ test('memory: every screen of a pupil with 4,800 marks and 300 events, then home
     await expect(cards(page)).toHaveCount(20, { timeout: 30_000 });
     const cdp = await page.context().newCDPSession(page);
     const atHome = await heap(cdp);
+    // The home screen's tabs, once built, stay mounted with their subscriptions: the count to come
+    // back to is the one with each tab built, before any other screen opened.
+    const home = new HomeScreen(page);
+    for (const tab of ['Thời khóa biểu', 'Sự kiện', 'Khác', 'Tổng kết'] as const) await home.tapTab(tab);
+    await expect(cards(page)).toHaveCount(20);
     const listenersAtHome = await storeListeners(page);
     for (let rep = 0; rep < REPS; rep++) {
       await everyScreen(page);

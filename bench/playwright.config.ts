@@ -8,4 +8,6 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: 'line',
+  expect: { timeout: 30_000 },
+  use: { actionTimeout: 30_000 },
 });

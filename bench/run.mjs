@@ -1,8 +1,10 @@
 // `npm run bench`: builds the benchmark pages, the reference page and the app (on-device mode),
-// serves them on 127.0.0.1:4433-4436 (VELMORA_BENCH_PORT moves the first), runs the four
-// benchmarks, prints one table and writes bench/results.json.
+// serves them on 127.0.0.1:4433-4436 (VELMORA_BENCH_PORT moves the first), runs the benchmarks,
+// prints one table beside the machine's load and writes bench/results.json. Every timed figure is
+// the median of BENCH_REPS (at least 3) repetitions of its own series.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { writeFileSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -19,7 +21,14 @@ const chromium =
   execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 const base = Number(process.env.VELMORA_BENCH_PORT ?? 4433);
 const ports = { pages: base, reference: base + 1, app: base + 2, scripted: base + 3 };
+const REPS = Math.max(3, Number(process.env.BENCH_REPS ?? 3));
 const log = (line) => console.log(line);
+
+/** The machine's load, sampled every 5 s while the benchmarks run. */
+const load = { cores: cpus().length, samples: [] };
+const sampleLoad = () => load.samples.push({ at: new Date().toISOString(), loadavg: loadavg() });
+sampleLoad();
+const sampler = setInterval(sampleLoad, 5_000);
 
 /** The app as the pupil gets it on this device: no Firebase project configured. */
 function appEnv(extra = {}) {
@@ -50,6 +59,7 @@ buildApp(join(DIST, 'app-scripted'), {
   VITE_ADS: 'scripted',
   VITE_NOTIFICATIONS: 'recording',
   VITE_LAUNCHER: 'recording',
+  VITE_BENCH_HOOKS: '1',
 });
 
 const stops = await Promise.all([
@@ -62,9 +72,9 @@ const url = (port) => `http://127.0.0.1:${port}`;
 
 try {
   log('\n1. Store write → live snapshot (Chromium, IndexedDB on disk)');
-  const store = await storeBench(chromium, url(ports.pages), log);
+  const store = await storeBench(chromium, url(ports.pages), log, REPS);
 
-  log('\n2, 3. Tap to screen and start-up (Playwright on the built app)');
+  log('\n2, 3, 5. Tap to screen, big grade books, start-up and memory (Playwright on the built app)');
   const figuresFile = join(DIST, 'app-figures.json');
   // Not spawnSync: this process serves the pages the tests load.
   const status = await run('npx', ['playwright', 'test', '-c', 'bench/playwright.config.ts'], {
@@ -77,6 +87,7 @@ try {
       BENCH_APP_URL: url(ports.app),
       BENCH_SCRIPTED_URL: url(ports.scripted),
       BENCH_REFERENCE_URL: url(ports.reference),
+      BENCH_REPS: String(REPS),
     },
   });
   if (status !== 0) throw new Error('the app benchmarks failed');
@@ -85,15 +96,24 @@ try {
   log('\n4. JavaScript before the first screen');
   const appLoad = await firstLoad(chromium, `${url(ports.app)}/`, '.nav-layer-active ion-input input');
   const referenceLoad = await firstLoad(chromium, `${url(ports.reference)}/`, 'ion-input input');
-  log(`  app: ${appLoad.files.length} scripts, reference: ${referenceLoad.files.length}`);
+  log(
+    `  app: ${appLoad.files.length} scripts before the login screen (${appLoad.later.length} after it), reference: ${referenceLoad.files.length}`,
+  );
 
+  clearInterval(sampler);
+  sampleLoad();
   const rows = tableRows(store, app, appLoad, referenceLoad);
   printTable(rows);
+  const machine = loadSummary();
+  log(`\n${machine.text}`);
   const results = {
     date: new Date().toISOString(),
     chromium: execSync(`${chromium} --version 2>/dev/null`, { encoding: 'utf8' }).trim(),
+    repetitions: REPS,
+    machine,
     rows,
-    store: store.map(({ backend, size, snapshot, durable, crossTab, plainPut }) => ({
+    store: store.map(({ rep, backend, size, snapshot, durable, crossTab, plainPut }) => ({
+      rep,
       backend,
       size,
       snapshot: summary(snapshot),
@@ -101,13 +121,33 @@ try {
       ...(crossTab ? { crossTab: summary(crossTab) } : {}),
       ...(plainPut ? { plainPut: summary(plainPut) } : {}),
     })),
-    app: Object.fromEntries(Object.entries(app).map(([name, samples]) => [name, summary(samples)])),
+    app: Object.fromEntries(
+      Object.entries(app).map(([name, series]) => [name, series.map((samples) => summary(samples))]),
+    ),
     bundle: { app: appLoad, reference: referenceLoad },
   };
   writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   log('\nWrote bench/results.json');
 } finally {
+  clearInterval(sampler);
   await Promise.all(stops.map((stop) => stop()));
+}
+
+/** The load while the benchmarks ran: busy when the 1-minute load passed half the cores. */
+function loadSummary() {
+  const one = load.samples.map((s) => s.loadavg[0]);
+  const busy = Math.max(...one) > load.cores / 2;
+  const fmt = (x) => x.toFixed(2);
+  return {
+    cores: load.cores,
+    oneMinute: { min: round(Math.min(...one)), median: round(median(one)), max: round(Math.max(...one)) },
+    busy,
+    samples: load.samples,
+    text:
+      `Machine load (1-minute average, ${load.cores} cores) during the run: median ${fmt(median(one))}, ` +
+      `${fmt(Math.min(...one))} to ${fmt(Math.max(...one))}` +
+      (busy ? ' - the machine was BUSY: figures are noisier than on a quiet run' : ' - quiet'),
+  };
 }
 
 function run(command, args, options) {
@@ -140,96 +180,166 @@ function row(name, value, unit, refName, ref, goal, met) {
   };
 }
 
+/** The median over the repetitions of a statistic of each repetition's series. */
+function overReps(series, stat) {
+  return median(series.map((samples) => stat(samples)));
+}
+
+const max = (samples) => Math.max(...samples);
+const only = (samples) => samples[0];
+
 function tableRows(store, app, appLoad, referenceLoad) {
   const rows = [];
-  const find = (backend, size) => store.find((r) => r.backend === backend && r.size === size);
+  /** Each repetition's series of one backend at one size, of one kind of figure. */
+  const series = (backend, size, kind) =>
+    store.filter((r) => r.backend === backend && r.size === size).map((r) => r[kind]);
   for (const size of SIZES) {
-    const local = find('local', size);
-    const memory = find('firestore-memory', size);
-    const persistent = find('firestore-persistent', size);
     const at = `${size.toLocaleString('en')} other marks`;
-    const m = median(local.snapshot);
+    const snapshot = series('local', size, 'snapshot');
+    const m = overReps(snapshot, median);
+    const memoryMedian = overReps(series('firestore-memory', size, 'snapshot'), median);
+    const persistentMedian = overReps(series('firestore-persistent', size, 'snapshot'), median);
+    const snapshotP95 = overReps(snapshot, p95);
+    const durableP95 = overReps(series('local', size, 'durable'), p95);
+    const putP95 = overReps(series('local', size, 'plainPut'), p95);
+    const crossTabP95 = overReps(series('local', size, 'crossTab'), p95);
     rows.push(
       row(
         `1 write→snapshot median, ${at}`,
         m,
         'ms',
         'Firestore memory cache median',
-        median(memory.snapshot),
+        memoryMedian,
         '≤ 0.5×',
-        m <= 0.5 * median(memory.snapshot),
+        m <= 0.5 * memoryMedian,
       ),
       row(
         `1 write→snapshot median, ${at}`,
         m,
         'ms',
         'Firestore persistent cache median',
-        median(persistent.snapshot),
+        persistentMedian,
         '≤ 0.1×',
-        m <= 0.1 * median(persistent.snapshot),
+        m <= 0.1 * persistentMedian,
       ),
       row(
         `1 write→snapshot p95, ${at}`,
-        p95(local.snapshot),
+        snapshotP95,
         'ms',
         'Firestore memory cache p95',
-        p95(memory.snapshot),
+        overReps(series('firestore-memory', size, 'snapshot'), p95),
         '≤ 1 ms',
-        p95(local.snapshot) <= 1,
+        snapshotP95 <= 1,
       ),
       row(
         `1 durable in IndexedDB p95, ${at}`,
-        p95(local.durable),
+        durableP95,
         'ms',
         'one plain IndexedDB put p95',
-        p95(local.plainPut),
-        '≤ 10 ms',
-        p95(local.durable) <= 10,
+        putP95,
+        '≤ 1.3×',
+        durableP95 <= 1.3 * putP95,
       ),
       row(
         `1 cross-tab p95, ${at}`,
-        p95(local.crossTab),
+        crossTabP95,
         'ms',
         'Firestore persistent cross-tab p95',
-        p95(persistent.crossTab),
+        overReps(series('firestore-persistent', size, 'crossTab'), p95),
         '≤ 16.7 ms',
-        p95(local.crossTab) <= 16.7,
+        crossTabP95 <= 16.7,
       ),
     );
   }
-  const m0 = median(find('local', 0).snapshot);
-  const m10k = median(find('local', 10_000).snapshot);
+  const m0 = overReps(series('local', 0, 'snapshot'), median);
+  const m10k = overReps(series('local', 10_000, 'snapshot'), median);
   rows.push(
     row('1 write→snapshot median at 10,000', m10k, 'ms', 'same at 0', m0, '≤ 1.5×', m10k <= 1.5 * m0),
   );
 
-  const storeP95 = p95(find('local', 0).snapshot);
-  for (const [name, samples] of [
-    ['2 tap→grades header average p95', app.tapHeader],
-    ['2 tap→summary overall result p95', app.tapSummary],
+  for (const [stat, statName] of [
+    [p95, 'p95'],
+    [median, 'median'],
   ]) {
-    const value = p95(samples);
-    rows.push(
-      row(
-        name,
-        value,
-        'ms',
-        'store write→snapshot p95 (1, at 0)',
-        storeP95,
-        '≤ ref + 16.7 ms',
-        value <= storeP95 + 16.7,
-      ),
-    );
+    const reference = overReps(app.tapReference, stat);
+    for (const size of [10, 300]) {
+      for (const [what, key] of [
+        ['grades header average', 'tapHeader'],
+        ['summary overall result', 'tapSummary'],
+      ]) {
+        const value = overReps(app[`${key}@${size}`], stat);
+        rows.push(
+          row(
+            `2 tap→${what} ${statName}, ${size} marks`,
+            value,
+            'ms',
+            `reference page tap→header ${statName}`,
+            reference,
+            '≤ 1.25×',
+            value <= 1.25 * reference,
+          ),
+        );
+      }
+    }
   }
 
+  const open10 = overReps(app['openGrades@10'], median);
+  const open300 = overReps(app['openGrades@300'], median);
+  const summary5 = overReps(app['summary@5'], median);
+  const summary40 = overReps(app['summary@40'], median);
+  const longestOpen = median(
+    app['openGradesLongTask@10'].map((s, i) => Math.max(...s, ...app['openGradesLongTask@300'][i])),
+  );
+  const longestSummary = median(
+    app['summaryLongTask@5'].map((s, i) => Math.max(...s, ...app['summaryLongTask@40'][i])),
+  );
+  rows.push(
+    row(
+      '2 open grades screen, 300 marks, CPU ×4 (median)',
+      open300,
+      'ms',
+      'same with 10 marks',
+      open10,
+      '≤ 1.5×',
+      open300 <= 1.5 * open10,
+    ),
+    row(
+      '2 summary drawn, 40 subjects, CPU ×4 (median)',
+      summary40,
+      'ms',
+      'same with 5 subjects',
+      summary5,
+      '≤ 1.5×',
+      summary40 <= 1.5 * summary5,
+    ),
+    row(
+      '2 longest task opening grades (10, 300), CPU ×4',
+      longestOpen,
+      'ms',
+      undefined,
+      undefined,
+      '≤ 50 ms',
+      longestOpen <= 50,
+    ),
+    row(
+      '2 longest task drawing summary (5, 40), CPU ×4',
+      longestSummary,
+      'ms',
+      undefined,
+      undefined,
+      '≤ 50 ms',
+      longestSummary <= 50,
+    ),
+  );
+
   for (const throttle of [1, 4]) {
-    const reference = median(app[`startReference×${throttle}`]);
+    const reference = overReps(app[`startReference×${throttle}`], median);
     const cpu = throttle === 1 ? '' : `, CPU ×${throttle}`;
     for (const [name, key] of [
       ['login interactive', 'startLogin'],
       ['home with 20 subjects', 'startHome'],
     ]) {
-      const value = median(app[`${key}×${throttle}`]);
+      const value = overReps(app[`${key}×${throttle}`], median);
       rows.push(
         row(
           `3 start → ${name} beyond splash${cpu}`,
@@ -246,13 +356,13 @@ function tableRows(store, app, appLoad, referenceLoad) {
 
   rows.push(
     row(
-      '4 JS before first screen, gzip',
+      '4 JS before the login screen, gzip',
       appLoad.gzip / 1024,
       'KiB',
       'reference page, gzip',
       referenceLoad.gzip / 1024,
-      '≤ 1.3×',
-      appLoad.gzip <= 1.3 * referenceLoad.gzip,
+      '≤ 1.1×',
+      appLoad.gzip <= 1.1 * referenceLoad.gzip,
     ),
     row(
       '4 Firebase scripts in on-device first load',
@@ -262,6 +372,31 @@ function tableRows(store, app, appLoad, referenceLoad) {
       undefined,
       'none',
       appLoad.firebase.length === 0,
+    ),
+  );
+
+  const heapAtHome = app.heapAtHome[0][0] / 2 ** 20;
+  const heapRatio = overReps(app.heapRatio, only);
+  const listenersAtHome = app.listenersAtHome[0][0];
+  const listenerDelta = max(app.listenerDelta.map(only));
+  rows.push(
+    row(
+      '5 JS heap back home after every screen',
+      heapAtHome * heapRatio,
+      'MiB',
+      'heap when home first showed',
+      heapAtHome,
+      '≤ 1.5×',
+      heapRatio <= 1.5,
+    ),
+    row(
+      '5 store listeners back home after every screen',
+      listenersAtHome + listenerDelta,
+      'listeners',
+      'at home, its tabs built',
+      listenersAtHome,
+      'same',
+      listenerDelta === 0,
     ),
   );
   return rows;

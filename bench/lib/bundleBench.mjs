@@ -31,7 +31,9 @@ export async function firstLoad(executablePath, url, ready) {
       observer.observe(document, { subtree: true, childList: true });
     }, ready);
     await page.goto(url);
-    const shownAt = await (await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 30_000 })).jsonValue();
+    const shownAt = await (
+      await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 30_000 })
+    ).jsonValue();
     // Whatever was asked for until then has arrived once the page is quiet.
     await page.waitForLoadState('networkidle');
     const before = scripts.filter((response) => response.request().timing().startTime <= shownAt);

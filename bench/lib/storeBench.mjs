@@ -3,7 +3,7 @@ import { diskBrowser } from './diskBrowser.mjs';
 import { median, p95 } from './stats.mjs';
 
 export const SIZES = [0, 1_000, 10_000];
-const BACKENDS = ['local', 'firestore-persistent', 'firestore-memory'];
+export const BACKENDS = ['local', 'firestore-persistent', 'firestore-memory'];
 const WARM_UP = 30;
 const WRITES = 200;
 const GAP_MS = 5;
@@ -46,21 +46,25 @@ async function runOne(executablePath, url, backend, size) {
   }
 }
 
-/** Every backend at every size; the figures are summarised by the caller. */
-export async function storeBench(executablePath, baseUrl, log) {
+/**
+ * Every backend at every size, `reps` times (each repetition its own browser and database); the
+ * figures are summarised by the caller.
+ */
+export async function storeBench(executablePath, baseUrl, log, reps) {
   const runs = [];
-  for (const size of SIZES) {
-    for (const backend of BACKENDS) {
-      const run = await runOne(executablePath, `${baseUrl}/store.html`, backend, size);
-      log(
-        `  ${backend} with ${size} other marks: median ${median(run.snapshot).toFixed(2)} ms, p95 ${p95(run.snapshot).toFixed(2)} ms` +
-          (run.durable.length ? `, durable p95 ${p95(run.durable).toFixed(2)} ms` : '') +
-          (run.crossTab
-            ? `, cross-tab p95 ${p95(run.crossTab).toFixed(2)} ms (${run.crossTab.length} heard)`
-            : ''),
-      );
-      runs.push(run);
+  for (let rep = 0; rep < reps; rep++)
+    for (const size of SIZES) {
+      for (const backend of BACKENDS) {
+        const run = { rep, ...(await runOne(executablePath, `${baseUrl}/store.html`, backend, size)) };
+        log(
+          `  #${rep + 1} ${backend} with ${size} other marks: median ${median(run.snapshot).toFixed(2)} ms, p95 ${p95(run.snapshot).toFixed(2)} ms` +
+            (run.durable.length ? `, durable p95 ${p95(run.durable).toFixed(2)} ms` : '') +
+            (run.crossTab
+              ? `, cross-tab p95 ${p95(run.crossTab).toFixed(2)} ms (${run.crossTab.length} heard)`
+              : ''),
+        );
+        runs.push(run);
+      }
     }
-  }
   return runs;
 }
