@@ -221,6 +221,21 @@ function boundaryMarks(count: number): DiemSeed[] {
   }));
 }
 
+/** `count` marks spread over the three coefficients, so the grades screen draws its three groups. */
+function spreadMarks(count: number): DiemSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const heso = 1 + (i % 3);
+    return {
+      id: `s${String(i).padStart(3, '0')}`,
+      diem: (i * 7) % 11,
+      heso,
+      loaidiem: heso === 1 ? 'Kiểm tra miệng' : heso === 2 ? 'Kiểm tra 1 tiết' : 'Kiểm tra học kỳ',
+      ghichu: i % 4 === 0 ? 'Bài khó' : '',
+      thoigian: Date.UTC(2026, 8, 1) + i * 3_600_000,
+    };
+  });
+}
+
 function cards(page: Page) {
   return page.locator('.nav-layer-active [data-tab="tong-ket"] .velmora-tongket-card');
 }
@@ -304,7 +319,7 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
       ...sizes.map((size, i) => monHoc(`big${size}`, i + 1, { name: `Sổ ${size}`, diem: 5.1 })),
       ...[3, 4, 5].map((i) => monHoc(`other${i}`, i, { name: `Môn ${i}`, diem: 6 })),
     ]);
-    for (const size of sizes) await seedDiem(page, HOME_KEY, `big${size}`, boundaryMarks(size));
+    for (const size of sizes) await seedDiem(page, HOME_KEY, `big${size}`, spreadMarks(size));
     await seedMonHoc(
       page,
       SECOND_KEY,

@@ -1,5 +1,4 @@
-import { Fragment, memo } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Fragment, memo, useEffect, useState, type CSSProperties } from 'react';
 import { documentText, time } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
@@ -28,6 +27,20 @@ function sameCard(
   );
 }
 
+/**
+ * A card's small icon, drawn by CSS from the icon's image: a subject of hundreds of marks would
+ * otherwise build two icon components, each with its own shadow tree, for every card.
+ */
+function CardIcon({ icon }: { icon: string }) {
+  return (
+    <span
+      className="velmora-card-icon"
+      aria-hidden="true"
+      style={{ '--velmora-card-icon': `url("${icon}")` } as CSSProperties}
+    />
+  );
+}
+
 /** One mark's card: its kind, date, value and note. */
 const DiemCard = memo(function DiemCard({
   mark,
@@ -42,25 +55,50 @@ const DiemCard = memo(function DiemCard({
         <div>
           <div className="velmora-diem-card-kind">{mark.loaidiem ?? ''}</div>
           <div className="velmora-diem-card-date">
-            <IonIcon icon={time} aria-hidden="true" />
+            <CardIcon icon={time} />
             {mark.thoigian !== undefined ? Utils.formatDateEvent(new Date(mark.thoigian)) : ''}
           </div>
         </div>
         <div className="velmora-diem-card-value">{Utils.formatNumber(mark.diem ?? 0)}</div>
       </div>
       <div className="velmora-diem-card-note">
-        <IonIcon icon={documentText} aria-hidden="true" />
+        <CardIcon icon={documentText} />
         {mark.ghichu ?? ''}
       </div>
     </button>
   );
 }, sameCard);
 
+/** Cards a group draws in its first frame, and in each frame after, until every card is drawn. */
+const FIRST_CARDS = 12;
+const CARDS_PER_FRAME = 24;
+
+/**
+ * How many of `total` cards to draw: a long group comes in steps, one per frame, so that the
+ * screen shows its first cards at once and no frame waits for hundreds of them. Once every card
+ * has been drawn, all of them are, new ones included.
+ */
+function useDrawnCount(total: number): number {
+  const [limit, setLimit] = useState<number | 'all'>(FIRST_CARDS);
+  // Adjusting state while rendering, not in an effect: the render that reaches the end draws all.
+  if (limit !== 'all' && limit >= total) setLimit('all');
+  const pending = limit !== 'all' && limit < total;
+  useEffect(() => {
+    if (!pending) return;
+    const frame = requestAnimationFrame(() =>
+      setLimit((drawn) => (drawn === 'all' ? drawn : drawn + CARDS_PER_FRAME)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [pending, limit]);
+  return pending ? (limit as number) : total;
+}
+
 /**
  * One coefficient group: its side label sticks at the top-left while the group's cards scroll past.
  * A native banner stands above the second card of the coefficient-2 group.
  */
 export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
+  const drawn = useDrawnCount(marks.length);
   return (
     <section className="velmora-heso-group" aria-label={`Hệ số ${heso}`}>
       <button type="button" className="velmora-heso-side" onClick={() => onSideHeader(heso)}>
@@ -68,7 +106,7 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
         <span className="velmora-heso-side-number">{heso}</span>
       </button>
       <div className="velmora-heso-cards">
-        {marks.map((mark, index) => (
+        {marks.slice(0, drawn).map((mark, index) => (
           <Fragment key={mark.uid ?? index}>
             {index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
             <DiemCard mark={mark} onMark={onMark} />
