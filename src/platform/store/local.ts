@@ -45,6 +45,7 @@ class StoreDatabase extends Dexie {
 
 /** The on-device store; `close` ends its database connection and its link to other tabs. */
 export interface LocalStore extends Store {
+  listTree(path: string): Promise<readonly StoredDocument[]>;
   close(): void;
 }
 

@@ -1,5 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { AppService } from '../../service/AppService';
 import { ScreenHeader } from '../components/ScreenHeader';
+import { BoNhoSection } from './BoNhoSection';
+import { KhoiPhucSection } from './KhoiPhucSection';
+import { SaoLuuSection } from './SaoLuuSection';
 import './DuLieuPage.css';
 
 /**
@@ -11,7 +15,12 @@ export function DuLieuPage() {
     <IonPage>
       <ScreenHeader title="Dữ liệu của bạn" />
       <IonContent>
-        <div className="velmora-dulieu">{/* sections */}</div>
+        <div className="velmora-dulieu">
+          {/* sections */}
+          <BoNhoSection />
+          <SaoLuuSection uid={AppService.glbUID ?? ''} />
+          <KhoiPhucSection uid={AppService.glbUID ?? ''} />
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,3 @@
-import { Dexie } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalStore, type LocalStore } from '../../platform/store/local';
 import type { Store } from '../../platform/store/types';
@@ -12,10 +11,8 @@ beforeEach(() => {
   dbName = `velmora-collect-test-${++count}`;
   store = createLocalStore({ dbName });
 });
-afterEach(async () => {
-  store.close();
-  await Dexie.delete(dbName);
-});
+// Each case has a database of its own in the in-memory IndexedDB.
+afterEach(() => store.close());
 
 const NOW = new Date(2026, 11, 20);
 const TREE: Record<string, Record<string, string | number | boolean>> = {
