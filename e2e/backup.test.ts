@@ -228,10 +228,10 @@ test.describe('keeping the data on this device', () => {
     await data.backUp();
     await expect(data.section('Sao lưu dữ liệu')).not.toContainText('Đã hơn 30 ngày');
     // The last backup 31 days ago, and a mark stored since.
-    await page.evaluate(
-      ({ key, at }) => localStorage.setItem(key, at),
-      { key: `CapacitorStorage.backup_time_${uid}`, at: String(Date.now() - 31 * 24 * 3600 * 1000) },
-    );
+    await page.evaluate(({ key, at }) => localStorage.setItem(key, at), {
+      key: `CapacitorStorage.backup_time_${uid}`,
+      at: String(Date.now() - 31 * 24 * 3600 * 1000),
+    });
     await writeDocuments(page, [
       {
         path: `User/${uid}/HocTap/9_0/MonHoc/van/DiemMonHoc/f`,
