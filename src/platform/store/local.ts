@@ -27,6 +27,9 @@ import type {
  */
 export const LOCAL_BATCH_LIMIT = 50_000;
 
+/** How many requests a large batch hands the database at a time. */
+const REQUESTS_AT_ONCE = 500;
+
 /** One stored document, found by its path or, for a collection's listeners, by its collection's path. */
 interface DocumentRow {
   path: string;
@@ -181,8 +184,12 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     return writeAll(writes, async () => {
       const committed = new Map<string, DocumentData | undefined>();
       if (writes.every((w) => w.op.kind !== 'update')) {
-        const results = await Promise.all(writes.map(({ path, op }) => writeRow(path, op)));
-        writes.forEach(({ path }, i) => committed.set(path, results[i]));
+        // In chunks, each made once the one before is written: the page gets its turns between them.
+        for (let i = 0; i < writes.length; i += REQUESTS_AT_ONCE) {
+          const chunk = writes.slice(i, i + REQUESTS_AT_ONCE);
+          const results = await Promise.all(chunk.map(({ path, op }) => writeRow(path, op)));
+          chunk.forEach(({ path }, j) => committed.set(path, results[j]));
+        }
         return committed;
       }
       for (const { path, op } of writes) committed.set(path, await writeRow(path, op));

@@ -3,6 +3,10 @@ import type { DocumentData, Store } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
 import type { BackupDocument } from './backupFile';
 import { checkDocument, kindOfPath } from './backupRecords';
+import { yieldToScreen } from './restorePlan';
+
+/** How many documents are checked between two turns of the page. */
+const CHECKED_AT_ONCE = 1_000;
 
 /** The first year whose months a cloud backup reads; the app did not exist before it. */
 export const FIRST_EVENT_YEAR = 2015;
@@ -79,7 +83,8 @@ export async function collectBackup(store: Store, uid: string, now: Date = new D
   const stored = store.listTree ? await store.listTree(root) : await enumerate(store, uid, now);
   const documents: BackupDocument[] = [];
   let skipped = 0;
-  for (const { path, data } of stored) {
+  for (const [i, { path, data }] of stored.entries()) {
+    if (i > 0 && i % CHECKED_AT_ONCE === 0) await yieldToScreen();
     const relative = path === root ? '' : path.slice(root.length + 1);
     const kind = kindOfPath(relative);
     const problem = kind ? checkDocument(kind, data) : 'không thuộc dữ liệu của ứng dụng';

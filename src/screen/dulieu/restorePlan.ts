@@ -55,11 +55,12 @@ export async function runRestore(
   let written = 0;
   onProgress(0, total);
   for (const writes of batches) {
+    // The batch is built and handed over in a task of its own.
+    await yieldToScreen();
     const batch = store.batch();
     for (const write of writes) batch.set(documentAt(store, write.path), write.data);
     await batch.commit();
     written += writes.length;
     onProgress(written, total);
-    await yieldToScreen();
   }
 }
