@@ -4,6 +4,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { BoNhoSection } from './BoNhoSection';
 import { KhoiPhucSection } from './KhoiPhucSection';
 import { SaoLuuSection } from './SaoLuuSection';
+import { XuatFileSection } from './XuatFileSection';
 import './DuLieuPage.css';
 
 /**
@@ -20,6 +21,7 @@ export function DuLieuPage() {
           <BoNhoSection />
           <SaoLuuSection uid={AppService.glbUID ?? ''} />
           <KhoiPhucSection uid={AppService.glbUID ?? ''} />
+          <XuatFileSection />
         </div>
       </IonContent>
     </IonPage>
