@@ -80,6 +80,7 @@ export function KhoiPhucSection({ uid }: { uid: string }) {
           <IonProgressBar value={step.total ? step.written / step.total : 0} aria-label="Tiến độ khôi phục" />
           <p role="status">
             Đang khôi phục… {count(step.written)}/{count(step.total)} mục
+            {AppService.dataOnDevice ? '' : '. Giữ kết nối internet cho đến khi xong.'}
           </p>
         </div>
       )}
