@@ -11,8 +11,16 @@
 //
 // Capacitor's CLI needs a newer Node than the project's: where the running Node is older, the CLI runs
 // under the npm registry's `node` package (`npx -p node@24`), fetched once into npm's cache.
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, isAbsolute, join, relative } from 'node:path';
 import { ROOT, run } from './ensure.mjs';
 import { checkShells } from './shellsCheck.mjs';
 
@@ -27,6 +35,23 @@ function cap(...args) {
       ? run('npx', ['cap', ...args])
       : run('npx', ['-y', '-p', CLI_NODE, '--', 'npx', 'cap', ...args]);
   if (status !== 0) throw new Error(`cap ${args.join(' ')} failed`);
+  relativeSymlinks();
+}
+
+/**
+ * The CLI links some Swift packages (ios/App/CapApp-SPM/symlinks) with absolute paths of this
+ * machine; the committed links are relative, so that every clone resolves them.
+ */
+function relativeSymlinks() {
+  const dir = join(ROOT, 'ios/App/CapApp-SPM/symlinks');
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    const link = join(dir, name);
+    const target = readlinkSync(link);
+    if (!isAbsolute(target)) continue;
+    unlinkSync(link);
+    symlinkSync(relative(dirname(link), target), link);
+  }
 }
 
 function build() {

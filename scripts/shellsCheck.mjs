@@ -2,7 +2,8 @@
 // Capacitor plugins, without the Android SDK, Xcode or Capacitor's CLI: what `cap sync` writes into
 // tracked files (the plugin lists) and what the app's configuration puts into the native projects.
 // `npm test` runs it through scripts/shellsCheck.test.ts; `node scripts/shells.mjs check` by hand.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, readdirSync, readlinkSync } from 'node:fs';
+import { isAbsolute } from 'node:path';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -154,6 +155,14 @@ function checkIos(root, config, plugins, problems) {
       if (!existsSync(join(root, 'ios/App/CapApp-SPM', path)))
         problems.push(`ios/App/CapApp-SPM/Package.swift: ${path} does not exist`);
     }
+  }
+  const links = join(root, 'ios/App/CapApp-SPM/symlinks');
+  for (const name of existsSync(links) ? readdirSync(links) : []) {
+    const link = join(links, name);
+    if (lstatSync(link).isSymbolicLink() && isAbsolute(readlinkSync(link)))
+      problems.push(
+        `ios/App/CapApp-SPM/symlinks/${name} links to an absolute path (npm run shells makes it relative)`,
+      );
   }
   const project = readIf(root, 'ios/App/App.xcodeproj/project.pbxproj', problems);
   if (project) {
