@@ -1,6 +1,37 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { NotificationCallbacks, NotificationDetails, NotificationScheduler, TimeOfDay } from './types';
+import type {
+  ExactAlarms,
+  NotificationCallbacks,
+  NotificationDetails,
+  NotificationPermission,
+  NotificationScheduler,
+  PendingNotification,
+  TimeOfDay,
+} from './types';
+
+/** The plugin's permission state in the contract's terms ("prompt-with-rationale" is still a question). */
+async function permissionOf(ask: () => Promise<{ display: string }>): Promise<NotificationPermission> {
+  try {
+    const { display } = await ask();
+    return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
+  } catch (error) {
+    // A browser without the Notification API cannot show any.
+    console.log('notification permission: ' + String(error));
+    return 'denied';
+  }
+}
+
+/** The exact-alarm setting; only Android has one (the call is unimplemented elsewhere). */
+async function exactAlarmsOf(ask: () => Promise<{ exact_alarm: string }>): Promise<ExactAlarms> {
+  if (Capacitor.getPlatform() !== 'android') return 'unsupported';
+  try {
+    return (await ask()).exact_alarm === 'granted' ? 'granted' : 'denied';
+  } catch (error) {
+    console.log('exact alarms: ' + String(error));
+    return 'unsupported';
+  }
+}
 
 /** Android's default importance. */
 const IMPORTANCE_DEFAULT = 3;
@@ -34,15 +65,12 @@ export function createCapacitorScheduler(): NotificationScheduler {
   }
 
   return {
+    delivery: Capacitor.isNativePlatform() ? 'device' : 'browser',
+
     async initialize(callbacks: NotificationCallbacks) {
       const previous = listeners;
       listeners = [];
       await Promise.all(previous.map((listener) => listener.remove()));
-      try {
-        await LocalNotifications.requestPermissions();
-      } catch (error) {
-        console.log('notification permission: ' + String(error));
-      }
       listeners.push(
         await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
           callbacks.onSelect?.(extraPayload(action.notification.extra));
@@ -56,6 +84,40 @@ export function createCapacitorScheduler(): NotificationScheduler {
           );
         }),
       );
+    },
+
+    async checkPermission() {
+      return permissionOf(() => LocalNotifications.checkPermissions());
+    },
+
+    async requestPermission() {
+      return permissionOf(() => LocalNotifications.requestPermissions());
+    },
+
+    async exactAlarms() {
+      return exactAlarmsOf(() => LocalNotifications.checkExactNotificationSetting());
+    },
+
+    async openExactAlarmSettings() {
+      return exactAlarmsOf(() => LocalNotifications.changeExactNotificationSetting());
+    },
+
+    async getPending() {
+      const { notifications } = await LocalNotifications.getPending();
+      return notifications.map((n): PendingNotification => {
+        const on = n.schedule?.on;
+        const at = n.schedule?.at;
+        return {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          at: at ? new Date(at).getTime() : undefined,
+          time:
+            on?.hour !== undefined && on.minute !== undefined
+              ? { hour: on.hour, minute: on.minute, second: on.second ?? 0 }
+              : undefined,
+        };
+      });
     },
 
     async cancel(id: number) {
