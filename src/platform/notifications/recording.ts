@@ -11,7 +11,7 @@ import type {
 export const NOTIFICATIONS_RECORD_KEY = 'velmora-notifications-record';
 /**
  * localStorage key of the permission the recording scheduler plays, as JSON
- * `{ permission, answer, exactAlarms }` (each optional): the state before asking, the pupil's answer
+ * `{ permission, answer, exactAlarms, delivery }` (each optional): the state before asking, the pupil's answer
  * to the question, the exact-alarm setting. Without it notifications are allowed.
  */
 export const NOTIFICATIONS_PERMISSION_KEY = 'velmora-notifications-permission';
@@ -22,6 +22,8 @@ export interface RecordedPermission {
   /** What the pupil answers when asked (only asked while `prompt`). */
   answer?: 'granted' | 'denied';
   exactAlarms?: ExactAlarms;
+  /** Where it pretends to show notifications; the browser by default. */
+  delivery?: 'device' | 'browser';
 }
 
 /** One pending notification: once at `at` (ms since the epoch) or daily at `time`. */
@@ -125,7 +127,7 @@ export function createRecordingScheduler(
   }
 
   return {
-    delivery: 'recording',
+    delivery: played.delivery ?? 'browser',
     checkPermission: () => Promise.resolve(state),
     requestPermission() {
       note('requestPermission');

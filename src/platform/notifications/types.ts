@@ -47,9 +47,9 @@ export interface PendingNotification {
 export interface NotificationScheduler {
   /**
    * Where the notifications are shown: `device` by the phone, also while the app is closed; `browser`
-   * by the browser, only while the app is open; `recording` nowhere (tests).
+   * by the browser, only while the app is open.
    */
-  readonly delivery: 'device' | 'browser' | 'recording';
+  readonly delivery: 'device' | 'browser';
   /** Sets the callbacks. Asks for nothing: the permission is asked when a reminder is turned on. */
   initialize(callbacks: NotificationCallbacks): Promise<void>;
   /** Whether notifications may be shown, without asking. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { IonToggle, useIonAlert } from '@ionic/react';
-import { barChart, call, exit, library, notifications, school, time } from 'ionicons/icons';
+import { barChart, call, exit, library, notifications, pulse, school, time } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
@@ -8,6 +8,7 @@ import { LienHePage } from '../lienhe/LienHePage';
 import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
+import { useAskForReminders } from '../components/reminderPermission';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
 import { UserInfoPage } from '../user/UserInfoPage';
@@ -18,6 +19,7 @@ import {
   displayNotification,
   reminderTimeFrom,
 } from './setting/dailyReminder';
+import { NotificationCheckSheet } from './setting/NotificationCheckSheet';
 import { ReminderTimeSheet } from './setting/ReminderTimeSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';
@@ -36,6 +38,8 @@ export function SettingPage() {
   const navigation = useNavigation();
   const showInSnackBar = useSnackBar();
   const [presentAlert] = useIonAlert();
+  const askForReminders = useAskForReminders();
+  const [checking, setChecking] = useState(false);
   // Read once: the home screen has set it from the user document before this tab is built.
   const [reminderTime, setReminderTime] = useState(() => reminderTimeFrom(AppService.glbTimeNoti));
   const [picking, setPicking] = useState(false);
@@ -58,7 +62,11 @@ export function SettingPage() {
     const on = AppService.glbNotification !== true;
     AppService.glbNotification = on;
     void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION]: on });
-    if (on) void displayNotification(AppService.notifications, reminderTime);
+    // Turned on, the permission is asked first; refused, nothing is scheduled (and the dialog says so).
+    if (on)
+      void askForReminders().then((granted) => {
+        if (granted) return displayNotification(AppService.notifications, reminderTime);
+      });
     else void AppService.notifications.cancel(DAILY_REMINDER_ID);
     redraw();
   };
@@ -115,10 +123,12 @@ export function SettingPage() {
           trailing={<span className="velmora-setting-value">{Utils.formatTime(reminderTime)}</span>}
           onTap={() => setPicking(true)}
         />
+        <SettingRow icon={pulse} title="Kiểm tra thông báo" onTap={() => setChecking(true)} />
         <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
         <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
+      <NotificationCheckSheet isOpen={checking} onClose={() => setChecking(false)} />
       <ReminderTimeSheet
         isOpen={picking}
         time={reminderTime}
