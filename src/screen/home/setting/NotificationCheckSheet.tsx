@@ -129,68 +129,70 @@ export function NotificationCheckSheet({ isOpen, onClose }: Props) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        {state === 'loading' ? (
-          <div className="velmora-check-loading" role="progressbar" aria-label="Đang tải">
-            <IonSpinner name="circular" />
-          </div>
-        ) : state === 'error' ? (
-          <p className="velmora-check-text">Không đọc được trạng thái thông báo, vui lòng thử lại.</p>
-        ) : (
-          <dl className="velmora-check-list">
-            <div className="velmora-check-item">
-              <dt>Quyền thông báo</dt>
-              <dd data-check="permission">{PERMISSION_TEXT[state.permission]}</dd>
+      <IonContent>
+        <div className="velmora-check">
+          {state === 'loading' ? (
+            <div className="velmora-check-loading" role="progressbar" aria-label="Đang tải">
+              <IonSpinner name="circular" />
             </div>
-            {state.permission === 'prompt' ? (
-              <IonButton fill="outline" onClick={() => void allow().catch(failed)}>
-                Cho phép thông báo
-              </IonButton>
-            ) : null}
-            {state.permission === 'denied' ? (
-              <p className="velmora-check-text">
-                {browser ? TEXT_THONG_BAO_BI_CHAN_WEB : TEXT_THONG_BAO_BI_TU_CHOI}
-              </p>
-            ) : null}
-            {state.exactAlarms !== 'unsupported' ? (
-              <>
-                <div className="velmora-check-item">
-                  <dt>Báo thức chính xác</dt>
-                  <dd data-check="exact-alarms">
-                    {state.exactAlarms === 'granted' ? 'Đang bật' : 'Đang tắt'}
-                  </dd>
-                </div>
-                {state.exactAlarms === 'denied' ? (
-                  <>
-                    <p className="velmora-check-text">
-                      Khi báo thức chính xác bị tắt, nhắc nhở có thể đến trễ vài phút.
-                    </p>
-                    <IonButton fill="outline" onClick={() => void openExactAlarms().catch(failed)}>
-                      Mở cài đặt báo thức
-                    </IonButton>
-                  </>
-                ) : null}
-              </>
-            ) : null}
-            <div className="velmora-check-item">
-              <dt>Nhắc nhở đang chờ</dt>
-              <dd data-check="waiting">{state.waiting}</dd>
-            </div>
-          </dl>
-        )}
-        {browser ? <p className="velmora-check-text velmora-check-web">{TEXT_WEB_CHI_KHI_MO}</p> : null}
-        <IonButton
-          expand="block"
-          className="velmora-full-button"
-          onClick={() => void sendTest().catch(failed)}
-        >
-          Gửi thông báo thử sau 5 giây
-        </IonButton>
-        {note ? (
-          <p className="velmora-check-text" role="status">
-            {note}
-          </p>
-        ) : null}
+          ) : state === 'error' ? (
+            <p className="velmora-check-text">Không đọc được trạng thái thông báo, vui lòng thử lại.</p>
+          ) : (
+            <dl className="velmora-check-list">
+              <div className="velmora-check-item">
+                <dt>Quyền thông báo</dt>
+                <dd data-check="permission">{PERMISSION_TEXT[state.permission]}</dd>
+              </div>
+              {state.permission === 'prompt' ? (
+                <IonButton fill="outline" onClick={() => void allow().catch(failed)}>
+                  Cho phép thông báo
+                </IonButton>
+              ) : null}
+              {state.permission === 'denied' ? (
+                <p className="velmora-check-text">
+                  {browser ? TEXT_THONG_BAO_BI_CHAN_WEB : TEXT_THONG_BAO_BI_TU_CHOI}
+                </p>
+              ) : null}
+              {state.exactAlarms !== 'unsupported' ? (
+                <>
+                  <div className="velmora-check-item">
+                    <dt>Báo thức chính xác</dt>
+                    <dd data-check="exact-alarms">
+                      {state.exactAlarms === 'granted' ? 'Đang bật' : 'Đang tắt'}
+                    </dd>
+                  </div>
+                  {state.exactAlarms === 'denied' ? (
+                    <>
+                      <p className="velmora-check-text">
+                        Khi báo thức chính xác bị tắt, nhắc nhở có thể đến trễ vài phút.
+                      </p>
+                      <IonButton fill="outline" onClick={() => void openExactAlarms().catch(failed)}>
+                        Mở cài đặt báo thức
+                      </IonButton>
+                    </>
+                  ) : null}
+                </>
+              ) : null}
+              <div className="velmora-check-item">
+                <dt>Nhắc nhở đang chờ</dt>
+                <dd data-check="waiting">{state.waiting}</dd>
+              </div>
+            </dl>
+          )}
+          {browser ? <p className="velmora-check-text velmora-check-web">{TEXT_WEB_CHI_KHI_MO}</p> : null}
+          <IonButton
+            expand="block"
+            className="velmora-full-button"
+            onClick={() => void sendTest().catch(failed)}
+          >
+            Gửi thông báo thử sau 5 giây
+          </IonButton>
+          {note ? (
+            <p className="velmora-check-text" role="status">
+              {note}
+            </p>
+          ) : null}
+        </div>
       </IonContent>
     </IonModal>
   );
