@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({
+  requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
+  checkPermissions: vi.fn(() => Promise.resolve({ display: 'prompt' })),
+  checkExactNotificationSetting: vi.fn(() => Promise.resolve({ exact_alarm: 'denied' })),
+  changeExactNotificationSetting: vi.fn(() => Promise.resolve({ exact_alarm: 'granted' })),
+  getPending: vi.fn(() => Promise.resolve({ notifications: [] as unknown[] })),
+  addListener: vi.fn(() => Promise.resolve({ remove: () => Promise.resolve() })),
+}));
+const platform = vi.hoisted(() => ({ name: 'android' }));
+
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => platform.name, isNativePlatform: () => platform.name !== 'web' },
+}));
+
+const { createCapacitorScheduler } = await import('./capacitor');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  platform.name = 'android';
+});
+
+describe('the scheduler on the local-notifications plugin', () => {
+  it('asks for no permission when a screen initialises it', async () => {
+    await createCapacitorScheduler().initialize({});
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.checkPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ])('reads the plugin state %s as %s', async (display, state) => {
+    plugin.checkPermissions.mockResolvedValueOnce({ display });
+    expect(await createCapacitorScheduler().checkPermission()).toBe(state);
+  });
+
+  it('has exact alarms only on Android, and delivers through the phone only in a shell', async () => {
+    const android = createCapacitorScheduler();
+    expect(android.delivery).toBe('device');
+    expect(await android.exactAlarms()).toBe('denied');
+    expect(await android.openExactAlarmSettings()).toBe('granted');
+    platform.name = 'web';
+    const web = createCapacitorScheduler();
+    expect(web.delivery).toBe('browser');
+    expect(await web.exactAlarms()).toBe('unsupported');
+    expect(plugin.checkExactNotificationSetting).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the pending notifications with their time, once or daily', async () => {
+    plugin.getPending.mockResolvedValueOnce({
+      notifications: [
+        { id: 7, title: 'Lumiva', body: 'Thi', schedule: { at: new Date(1_800_000_000_000) } },
+        { id: 0, title: 'Lumiva', body: 'D', schedule: { on: { hour: 6, minute: 45 }, repeats: true } },
+      ],
+    });
+    expect(await createCapacitorScheduler().getPending()).toEqual([
+      { id: 7, title: 'Lumiva', body: 'Thi', at: 1_800_000_000_000, time: undefined },
+      { id: 0, title: 'Lumiva', body: 'D', at: undefined, time: { hour: 6, minute: 45, second: 0 } },
+    ]);
+  });
+});
