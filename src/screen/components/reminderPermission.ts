@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useIonAlert } from '@ionic/react';
 import type { NotificationScheduler } from '../../platform/notifications/types';
 import { AppService } from '../../service/AppService';
+import { requestReminderSync } from '../home/reminderSync';
 
 export const TEXT_THONG_BAO_BI_TAT = 'Thông báo đang bị tắt';
 /** Refused on a phone: what will not work, and where to allow it. */
@@ -35,8 +36,8 @@ export function useAskForReminders(): () => Promise<boolean> {
   return useCallback(async () => {
     try {
       const answer = await askForReminders(AppService.notifications);
-      if (!answer.granted)
-        void presentAlert({ header: TEXT_THONG_BAO_BI_TAT, message: answer.message, buttons: ['Ok'] });
+      if (answer.granted) requestReminderSync();
+      else void presentAlert({ header: TEXT_THONG_BAO_BI_TAT, message: answer.message, buttons: ['Ok'] });
       return answer.granted;
     } catch (error) {
       console.error('notification permission', error);

@@ -5,7 +5,13 @@ import type { DocumentData } from '../../platform/store/types';
 import { Utils } from '../../common/Utils';
 import { referenceInstant, reminderDetails, reminderId } from '../sukien/suKienEditor';
 import { DAILY_REMINDER_DETAILS } from './setting/dailyReminder';
-import { TEST_NOTIFICATION_ID, reconcileReminders, startReminderSync, wantedReminders } from './reminderSync';
+import {
+  TEST_NOTIFICATION_ID,
+  reconcileReminders,
+  requestReminderSync,
+  startReminderSync,
+  wantedReminders,
+} from './reminderSync';
 
 const REFERENCE = referenceInstant().getTime();
 const NOW = new Date(2026, 11, 20, 9, 0);
@@ -199,6 +205,33 @@ describe('the reminder sync of the home screen', () => {
       );
       // The editor's own rescheduling is not doubled.
       expect(s.record().calls.filter((c) => c.op === 'schedule' && c.id === idOf(january))).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('schedules what could not be once the permission is granted', async () => {
+    await store
+      .collection('User')
+      .doc('u1')
+      .set({ name: 'An', notification: true, timenoti: userOn(6, 45).timenoti });
+    await events(Number(EXAM.batdau)).doc('e1').set(EXAM);
+    const s = scheduler({ permission: 'prompt', answer: 'granted' });
+    const stop = startReminderSync('u1', store, s, { clock: () => NOW, settleMs: 0 });
+    try {
+      // The first comparison, without the permission, schedules nothing.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(s.record().pending).toEqual([]);
+      await s.requestPermission();
+      requestReminderSync();
+      await vi.waitFor(() =>
+        expect(
+          s
+            .record()
+            .pending.map((n) => n.id)
+            .sort(),
+        ).toEqual([0, idOf(EXAM)].sort()),
+      );
     } finally {
       stop();
     }

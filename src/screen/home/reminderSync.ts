@@ -163,10 +163,19 @@ export async function reconcileReminders(
   return result;
 }
 
+/** The running syncs' triggers: a permission granted lets reminders be scheduled that could not be. */
+const activeSyncs = new Set<() => void>();
+
+/** Compares again soon, e.g. after the permission to notify was granted. */
+export function requestReminderSync(): void {
+  for (const trigger of activeSyncs) trigger();
+}
+
 /**
  * Keeps the scheduler in line with the signed-in pupil's events and daily reminder while the home
  * screen is shown: once every compared month and the user document have reported, and again after
- * each later change (another device, a restore), one reconciliation at a time.
+ * each later change (another device, a restore), when the app comes back to the front (the pupil may
+ * have allowed notifications in the system settings) and when asked; one reconciliation at a time.
  */
 export function startReminderSync(
   uid: string,
@@ -266,8 +275,15 @@ export function startReminderSync(
         ),
     ),
   ];
+  const visible = () => {
+    if (document.visibilityState === 'visible') trigger();
+  };
+  activeSyncs.add(trigger);
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', visible);
   return () => {
     stopped = true;
+    activeSyncs.delete(trigger);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', visible);
     if (timer !== undefined) clearTimeout(timer);
     for (const stop of stops) stop();
   };
