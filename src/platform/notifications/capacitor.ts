@@ -33,6 +33,13 @@ async function exactAlarmsOf(ask: () => Promise<{ exact_alarm: string }>): Promi
   }
 }
 
+/** The next moment, after `now`, at this local time of day. */
+export function nextTimeOfDay(time: TimeOfDay, now: Date): Date {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute, time.second);
+  if (at.getTime() <= now.getTime()) at.setDate(at.getDate() + 1);
+  return at;
+}
+
 /** Android's default importance. */
 const IMPORTANCE_DEFAULT = 3;
 const SMALL_ICON = 'ic_launcher';
@@ -60,12 +67,43 @@ export function createCapacitorScheduler(): NotificationScheduler {
     createdChannels.add(details.channelId);
   }
 
+  const native = Capacitor.isNativePlatform();
+  /**
+   * The browser's plugin shows a notification with a time of day at once, and only once: in a browser
+   * the daily reminder is a one-shot notification at its next time, armed again after it rang.
+   */
+  const browserDaily = new Map<
+    number,
+    { title: string; body: string; time: TimeOfDay; timer?: ReturnType<typeof setTimeout> }
+  >();
+
+  function stopBrowserDaily(id: number): void {
+    const entry = browserDaily.get(id);
+    if (entry?.timer !== undefined) clearTimeout(entry.timer);
+    browserDaily.delete(id);
+  }
+
+  async function armBrowserDaily(id: number, entry: { title: string; body: string; time: TimeOfDay }) {
+    stopBrowserDaily(id);
+    const at = nextTimeOfDay(entry.time, new Date());
+    await LocalNotifications.schedule({
+      notifications: [{ id, title: entry.title, body: entry.body, schedule: { at } }],
+    });
+    const timer = setTimeout(
+      () => {
+        if (browserDaily.get(id)?.timer === timer) void armBrowserDaily(id, entry);
+      },
+      at.getTime() - Date.now() + 1000,
+    );
+    browserDaily.set(id, { ...entry, timer });
+  }
+
   function extraPayload(extra: unknown): string | undefined {
     return typeof extra === 'string' ? extra : undefined;
   }
 
   return {
-    delivery: Capacitor.isNativePlatform() ? 'device' : 'browser',
+    delivery: native ? 'device' : 'browser',
 
     async initialize(callbacks: NotificationCallbacks) {
       const previous = listeners;
@@ -104,23 +142,34 @@ export function createCapacitorScheduler(): NotificationScheduler {
 
     async getPending() {
       const { notifications } = await LocalNotifications.getPending();
-      return notifications.map((n): PendingNotification => {
-        const on = n.schedule?.on;
-        const at = n.schedule?.at;
-        return {
-          id: n.id,
-          title: n.title,
-          body: n.body,
-          at: at ? new Date(at).getTime() : undefined,
-          time:
-            on?.hour !== undefined && on.minute !== undefined
-              ? { hour: on.hour, minute: on.minute, second: on.second ?? 0 }
-              : undefined,
-        };
-      });
+      const held = notifications.filter((n) => !browserDaily.has(n.id));
+      const daily = [...browserDaily.entries()].map(([id, entry]): PendingNotification => ({
+        id,
+        title: entry.title,
+        body: entry.body,
+        time: entry.time,
+      }));
+      return [
+        ...daily,
+        ...held.map((n): PendingNotification => {
+          const on = n.schedule?.on;
+          const at = n.schedule?.at;
+          return {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            at: at ? new Date(at).getTime() : undefined,
+            time:
+              on?.hour !== undefined && on.minute !== undefined
+                ? { hour: on.hour, minute: on.minute, second: on.second ?? 0 }
+                : undefined,
+          };
+        }),
+      ];
     },
 
     async cancel(id: number) {
+      stopBrowserDaily(id);
       await LocalNotifications.cancel({ notifications: [{ id }] });
     },
 
@@ -148,6 +197,10 @@ export function createCapacitorScheduler(): NotificationScheduler {
       time: TimeOfDay,
       details: NotificationDetails,
     ) {
+      if (!native) {
+        await armBrowserDaily(id, { title, body, time });
+        return;
+      }
       await ensureChannel(details);
       await LocalNotifications.schedule({
         notifications: [
