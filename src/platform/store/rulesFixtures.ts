@@ -1,6 +1,8 @@
 // The levels of a pupil's tree and the documents the screens write there, for the security rules'
 // suites. Shapes come from the screens' own builders where they have one.
 import { Utils } from '../../common/Utils';
+import { applyMonHoc, readBuoi } from '../../screen/home/thoikhoabieu/timetable';
+import { parseMucTieu } from '../../screen/monhoc/diemRules';
 import { suKienDocument } from '../../screen/sukien/suKienEditor';
 import { profileDocument } from '../../screen/user/profileForm';
 import type { DocumentData } from './types';
@@ -142,7 +144,27 @@ export const APP_WRITES: readonly AppWrite[] = [
     kind: 'update',
     data: { name: 'Hóa học', target: 9, note: '' },
   },
+  {
+    what: 'subject edit, a typed negative target (none)',
+    level: 'subject (MonHoc)',
+    kind: 'update',
+    data: { name: 'Hóa học', target: parseMucTieu('-5'), note: '' },
+  },
+  {
+    what: 'subject edit, target 10 and a long note',
+    level: 'subject (MonHoc)',
+    kind: 'update',
+    data: { name: 'Ngữ văn', target: parseMucTieu('10'), note: 'Ôn tập. '.repeat(500) },
+  },
   { what: 'average of 7.8', level: 'subject (MonHoc)', kind: 'update', data: { diem: 7.8 } },
+  { what: 'average of 0', level: 'subject (MonHoc)', kind: 'update', data: { diem: 0 } },
+  { what: 'average of 10', level: 'subject (MonHoc)', kind: 'update', data: { diem: 10 } },
+  {
+    what: 'average below 0 from marks stored below 0 before',
+    level: 'subject (MonHoc)',
+    kind: 'update',
+    data: { diem: -0.5 },
+  },
   { what: 'average of 8 (whole)', level: 'subject (MonHoc)', kind: 'update', data: { diem: 8 } },
   { what: 'average back to none', level: 'subject (MonHoc)', kind: 'update', data: { diem: -1 } },
   { what: 'mark of 8 (whole)', level: 'mark (DiemMonHoc)', kind: 'set', data: MARK },
@@ -151,6 +173,12 @@ export const APP_WRITES: readonly AppWrite[] = [
     level: 'mark (DiemMonHoc)',
     kind: 'set',
     data: { ...MARK, diem: 7.25, heso: 2, loaidiem: 'Kiểm tra 1 tiết', ghichu: 'Bài khó' },
+  },
+  {
+    what: 'mark of 0, coefficient 3',
+    level: 'mark (DiemMonHoc)',
+    kind: 'set',
+    data: { ...MARK, diem: 0, heso: 3, loaidiem: 'Kiểm tra học kỳ' },
   },
   {
     what: 'mark edit to 10',
@@ -169,6 +197,16 @@ export const APP_WRITES: readonly AppWrite[] = [
     level: 'timetable day part (ThoiKhoaBieu)',
     kind: 'update',
     data: { data: Utils.convertListToString(cells) },
+  },
+  {
+    what: 'first cell edit of a day part whose cells could not be read',
+    level: 'timetable day part (ThoiKhoaBieu)',
+    kind: 'update',
+    data: {
+      data: Utils.convertListToString(
+        applyMonHoc(readBuoi({ diadiem: 'Địa điểm', data: '[' }, 'fixture').cells, 1, 'Toán'),
+      ),
+    },
   },
   {
     what: 'timetable location',
