@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem } from './pages/DiemMonHocScreen';
 import { monthKey, SuKienScreens } from './pages/SuKienScreens';
+import { SettingScreen } from './pages/SettingScreen';
 import { TimetableTab } from './pages/TimetableTab';
 import { signedInUid, writeDocuments } from './seed';
 
@@ -23,6 +24,7 @@ test.describe('records that cannot be read', () => {
     const events = `User/${uid}/SuKien/${monthKey(now)}/SuKien`;
     const marks = `${subjects}/toan/DiemMonHoc`;
     const badTimetable = { diadiem: 'Phòng A1', data: '["Tiết 1", "Toán"' };
+    const profile = { name: 'Nguyễn Văn An', school: 'THPT Chu Văn An', note: '', class: 9, semester: 0 };
     // Written straight into the database, as another client or an older build may have left them.
     await writeDocuments(page, [
       { path: `${subjects}/toan`, data: { name: 'Toán', diem: 8, target: -1, note: '', time_create: 100 } },
@@ -42,6 +44,10 @@ test.describe('records that cannot be read', () => {
         data: { ten: 7, diadiem: '', ghichu: '', batdau: start + 60_000, ketthuc: 0, thongbao: 0 },
       },
       { path: `User/${uid}/ThoiKhoaBieu/sang`, data: badTimetable },
+      {
+        path: `User/${uid}`,
+        data: { ...profile, notification: 'có', timenoti: 1e20 },
+      },
     ]);
 
     // Summary tab: the readable subject, not the store's error text.
@@ -88,12 +94,23 @@ test.describe('records that cannot be read', () => {
     await expect(tkb.section('Buổi sáng').locator('[data-cell]')).toHaveText(edited);
     expect(await tkb.stored('sang')).toEqual({ data: edited, diadiem: 'Phòng A1' });
 
+    // Settings: a reminder switch and time that cannot be read show as off at the default time.
+    await home.tapTab('Khác');
+    const setting = new SettingScreen(page);
+    await setting.expectSwitch(false);
+    await expect(setting.reminderTime).toHaveText('10:00');
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+
     // Each unreadable document is logged once, with its path, however often its list reported.
     const unreadable = consoleLines.filter((line) => line.startsWith('unreadable document '));
     for (const path of [`${subjects}/so`, `${subjects}/khong-ten`, `${marks}/chu`, `${events}/so`]) {
       expect(unreadable.filter((line) => line.includes(`${path}:`))).toHaveLength(1);
     }
     expect(unreadable.filter((line) => line.includes(`User/${uid}/ThoiKhoaBieu/sang:`))).toHaveLength(1);
+    for (const field of ['notification', 'timenoti'])
+      expect(
+        unreadable.filter((line) => line.startsWith(`unreadable document User/${uid}: "${field}"`)),
+      ).toHaveLength(1);
     expect(uncaught).toEqual([]);
   });
 });
