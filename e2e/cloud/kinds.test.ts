@@ -1,7 +1,8 @@
-import { test, expect } from '../fixtures';
+import { test, expect, message } from '../fixtures';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { SettingScreen } from '../pages/SettingScreen';
 import { SuKienScreens } from '../pages/SuKienScreens';
+import { XuatFileScreen } from '../pages/XuatFileScreen';
 import { createCloudPupil, emulatorDocuments } from './emulator';
 
 /** The value kinds of the REST API that a field may hold. */
@@ -38,6 +39,10 @@ const LAYOUT: Record<string, { path: RegExp; fields: Record<string, Kind[]> }> =
   ThoiKhoaBieu: {
     path: /^User\/[^/]+\/ThoiKhoaBieu\/(sang|chieu|toi)$/,
     fields: { diadiem: TEXT, data: TEXT },
+  },
+  CaiDat: {
+    path: /^User\/[^/]+\/CaiDat\/tiethoc$/,
+    fields: { sang: INTEGER, chieu: INTEGER, toi: INTEGER, thoiluong: INTEGER, nghi: INTEGER },
   },
   SuKien: {
     path: /^User\/[^/]+\/SuKien\/\d{6}\/SuKien\/[^/]+$/,
@@ -79,6 +84,14 @@ test.describe('number kinds in the cloud store', () => {
     await setting.toggle.click();
     await setting.expectSwitch(true);
 
+    // The lesson times of the timetable export.
+    const data = await XuatFileScreen.open(home);
+    await data.field('Thời lượng tiết (phút)').fill('40');
+    await data.tap('Lưu giờ học');
+    await expect(message(page, 'Đã lưu giờ học')).toBeVisible();
+    await page.goBack();
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+
     // An event with an end and a reminder.
     const events = new SuKienScreens(page);
     await events.openTab();
@@ -103,6 +116,7 @@ test.describe('number kinds in the cloud store', () => {
       .poll(async () => (await storedKinds(uid, 'User'))[0]?.fields.notification, { timeout: 15_000 })
       .toEqual({ booleanValue: true });
     await expect.poll(async () => (await storedKinds(uid, 'DiemMonHoc')).length).toBe(2);
+    await expect.poll(async () => (await storedKinds(uid, 'CaiDat')).length).toBe(1);
 
     for (const [collectionId, { path, fields }] of Object.entries(LAYOUT)) {
       const docs = await storedKinds(uid, collectionId);

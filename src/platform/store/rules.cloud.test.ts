@@ -16,6 +16,7 @@ import {
   MISTYPED,
   NEW_SUBJECT,
   PROFILE,
+  TIET_HOC,
   TIMETABLE,
   type TreeLevel,
 } from './rulesFixtures';
@@ -399,6 +400,23 @@ const REFUSED: readonly {
     path: 'ThoiKhoaBieu/sang',
     kind: 'update',
     data: { diadiem: LONG },
+  },
+  // Lesson times.
+  { what: 'another settings document', path: 'CaiDat/giaodien', kind: 'set', data: TIET_HOC },
+  { what: 'a first period at 24:00', path: 'CaiDat/tiethoc', kind: 'update', data: { sang: 1440 } },
+  { what: 'a period of 0 minutes', path: 'CaiDat/tiethoc', kind: 'update', data: { thoiluong: 0 } },
+  { what: 'a break of 7.5 minutes', path: 'CaiDat/tiethoc', kind: 'update', data: { nghi: 7.5 } },
+  {
+    what: 'lesson times without the break',
+    path: 'CaiDat/tiethoc',
+    kind: 'set',
+    data: { ...TIET_HOC, nghi: undefined },
+  },
+  {
+    what: 'lesson times with a field of their own',
+    path: 'CaiDat/tiethoc',
+    kind: 'set',
+    data: { ...TIET_HOC, tiet: 5 },
   },
   // Events.
   { what: 'event without a name', path: 'SuKien/122026/SuKien/e1', kind: 'set', data: EVENT_WITHOUT_TEN },

@@ -3,6 +3,7 @@
 import { Utils } from '../../common/Utils';
 import { applyMonHoc, readBuoi } from '../../screen/home/thoikhoabieu/timetable';
 import { parseMucTieu } from '../../screen/monhoc/diemRules';
+import { TIET_HOC_MAC_DINH, tietHocToDocument } from '../../screen/dulieu/tietHoc';
 import { suKienDocument } from '../../screen/sukien/suKienEditor';
 import { profileDocument } from '../../screen/user/profileForm';
 import type { DocumentData } from './types';
@@ -58,6 +59,8 @@ export const EVENT = suKienDocument({
   reminderOn: false,
 });
 
+export const TIET_HOC = tietHocToDocument(TIET_HOC_MAC_DINH);
+
 export const LEVELS: readonly TreeLevel[] = [
   {
     name: 'user document',
@@ -83,6 +86,12 @@ export const LEVELS: readonly TreeLevel[] = [
     path: under('User/{uid}/ThoiKhoaBieu/sang'),
     document: TIMETABLE,
     update: { diadiem: 'Phòng 12' },
+  },
+  {
+    name: 'lesson times (CaiDat)',
+    path: under('User/{uid}/CaiDat/tiethoc'),
+    document: TIET_HOC,
+    update: { thoiluong: 40 },
   },
   { name: 'month (SuKien)', path: under('User/{uid}/SuKien/122026'), document: {}, update: {} },
   {
@@ -213,6 +222,13 @@ export const APP_WRITES: readonly AppWrite[] = [
     level: 'timetable day part (ThoiKhoaBieu)',
     kind: 'update',
     data: { diadiem: 'Phòng 12' },
+  },
+  { what: 'default lesson times', level: 'lesson times (CaiDat)', kind: 'set', data: TIET_HOC },
+  {
+    what: 'lesson times at the ends of their ranges',
+    level: 'lesson times (CaiDat)',
+    kind: 'set',
+    data: tietHocToDocument({ sang: 0, chieu: 1439, toi: 1439, thoiLuong: 240, nghi: 0 }),
   },
   { what: 'new event', level: 'event (SuKien of a month)', kind: 'set', data: EVENT },
   {
