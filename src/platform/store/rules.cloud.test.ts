@@ -241,6 +241,7 @@ const { notification: _n, ...PROFILE_WITHOUT_NOTIFICATION } = PROFILE;
 const { heso: _h, ...MARK_WITHOUT_HESO } = MARK;
 const { ten: _t, ...EVENT_WITHOUT_TEN } = EVENT;
 const { diem: _d, ...SUBJECT_WITHOUT_DIEM } = NEW_SUBJECT;
+const { nghi: _b, ...TIET_HOC_WITHOUT_BREAK } = TIET_HOC;
 
 /**
  * Writes by the owner that the app never makes: unknown collections and fields, creates without a
@@ -410,7 +411,7 @@ const REFUSED: readonly {
     what: 'lesson times without the break',
     path: 'CaiDat/tiethoc',
     kind: 'set',
-    data: { ...TIET_HOC, nghi: undefined },
+    data: TIET_HOC_WITHOUT_BREAK,
   },
   {
     what: 'lesson times with a field of their own',
