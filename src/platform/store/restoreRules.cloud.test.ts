@@ -29,7 +29,7 @@ afterAll(async () => {
 
 const long = (n: number) => 'ă'.repeat(n);
 const cells = Utils.convertListToString(
-  Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : long(50))),
+  Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : long(2_400))),
 );
 
 /** Documents at the edges of what a restore accepts: every one of them must pass the security rules. */
@@ -47,7 +47,19 @@ const EDGES: [string, string, DocumentData][] = [
       timenoti: 0,
     },
   ],
-  ['an older user document with only a name', '', { name: 'An' }],
+  [
+    'a user document of the first class',
+    '',
+    {
+      name: '',
+      school: long(MAX_TEXT),
+      note: '',
+      class: 0,
+      semester: 0,
+      notification: false,
+      timenoti: -8.64e15,
+    },
+  ],
   [
     'a subject without marks or target',
     'HocTap/0_0/MonHoc/m1',
@@ -59,6 +71,11 @@ const EDGES: [string, string, DocumentData][] = [
     { name: long(MAX_TEXT), diem: 10, target: 0, note: long(MAX_NOTE), time_create: 8.64e15 },
   ],
   [
+    'a subject whose old marks give an average below 0',
+    'HocTap/5_1/MonHoc/m3',
+    { name: 'Sử', diem: -2.5, target: 9.5, note: '', time_create: 1 },
+  ],
+  [
     'a mark of 0 with coefficient 3',
     'HocTap/0_0/MonHoc/m1/DiemMonHoc/d1',
     { diem: 0, loaidiem: long(MAX_TEXT), heso: 3, ghichu: long(MAX_NOTE), thoigian: 1 },
@@ -66,24 +83,37 @@ const EDGES: [string, string, DocumentData][] = [
   [
     'a mark of 10 with coefficient 1',
     'HocTap/0_0/MonHoc/m1/DiemMonHoc/d2',
-    { diem: 10, heso: 1, thoigian: 0 },
+    { diem: 10, loaidiem: '', heso: 1, ghichu: '', thoigian: 0 },
   ],
   [
     'a mark of 7.25',
     'HocTap/0_0/MonHoc/m1/DiemMonHoc/d3',
-    { diem: 7.25, heso: 2, thoigian: 1_766_000_000_000 },
+    { diem: 7.25, loaidiem: '', heso: 2, ghichu: '', thoigian: 1_766_000_000_000 },
   ],
   ['a timetable day part of long cells', 'ThoiKhoaBieu/toi', { diadiem: long(MAX_TEXT), data: cells }],
   [
     'an event with end and reminder',
     'SuKien/122027/SuKien/e1',
-    { ten: long(MAX_TEXT), diadiem: '', ghichu: long(MAX_NOTE), batdau: 1, ketthuc: 2, thongbao: 3 },
+    {
+      ten: long(MAX_TEXT),
+      diadiem: long(MAX_TEXT),
+      ghichu: long(MAX_NOTE),
+      batdau: 1,
+      ketthuc: 2,
+      thongbao: 3,
+    },
   ],
   [
-    'an event with a field the app does not know',
+    'an event of 2015 without end or reminder',
     'SuKien/012015/SuKien/e2',
-    { ten: 'x', batdau: 0, mau: 'đỏ', so: 2.5, co: false },
+    { ten: 'x', diadiem: '', ghichu: '', batdau: 0, ketthuc: 0, thongbao: 0 },
   ],
+  [
+    'the lesson times at their bounds',
+    'CaiDat/tiethoc',
+    { sang: 0, chieu: 1439, toi: 720, thoiluong: 240, nghi: 120 },
+  ],
+  ['the shortest lessons', 'CaiDat/tiethoc', { sang: 420, chieu: 810, toi: 1080, thoiluong: 1, nghi: 0 }],
 ];
 
 describe('every document a restore accepts passes the security rules', () => {

@@ -15,14 +15,30 @@ beforeEach(() => {
 afterEach(() => store.close());
 
 const NOW = new Date(2026, 11, 20);
+const CELLS = JSON.stringify(Array(40).fill(''));
 const TREE: Record<string, Record<string, string | number | boolean>> = {
-  'User/me': { name: 'An', class: 11, semester: 1, notification: false },
-  'User/me/HocTap/0_0/MonHoc/a': { name: 'Toán', diem: 8, time_create: 1 },
-  'User/me/HocTap/0_0/MonHoc/a/DiemMonHoc/d': { diem: 8, heso: 1, thoigian: 2 },
-  'User/me/HocTap/11_1/MonHoc/b': { name: 'Văn', diem: -1, time_create: 3 },
-  'User/me/ThoiKhoaBieu/toi': { diadiem: 'Nhà', data: JSON.stringify(Array(40).fill('')) },
-  'User/me/SuKien/012015/SuKien/e1': { ten: 'Đầu', batdau: 4 },
-  'User/me/SuKien/122027/SuKien/e2': { ten: 'Cuối', batdau: 5 },
+  'User/me': { name: 'An', school: 'B', note: '', class: 11, semester: 1, notification: false, timenoti: 0 },
+  'User/me/HocTap/0_0/MonHoc/a': { name: 'Toán', diem: 8, target: -1, note: '', time_create: 1 },
+  'User/me/HocTap/0_0/MonHoc/a/DiemMonHoc/d': { diem: 8, loaidiem: '', heso: 1, ghichu: '', thoigian: 2 },
+  'User/me/HocTap/11_1/MonHoc/b': { name: 'Văn', diem: -1, target: 7.5, note: '', time_create: 3 },
+  'User/me/ThoiKhoaBieu/toi': { diadiem: 'Nhà', data: CELLS },
+  'User/me/CaiDat/tiethoc': { sang: 420, chieu: 810, toi: 1080, thoiluong: 45, nghi: 5 },
+  'User/me/SuKien/012015/SuKien/e1': {
+    ten: 'Đầu',
+    diadiem: '',
+    ghichu: '',
+    batdau: 4,
+    ketthuc: 0,
+    thongbao: 0,
+  },
+  'User/me/SuKien/122027/SuKien/e2': {
+    ten: 'Cuối',
+    diadiem: '',
+    ghichu: '',
+    batdau: 5,
+    ketthuc: 0,
+    thongbao: 9,
+  },
   'User/other/HocTap/0_0/MonHoc/c': { name: 'Not mine', time_create: 6 },
 };
 
@@ -57,9 +73,12 @@ describe('collecting a pupil’s documents', () => {
 
   it('leaves out and logs a document that could not be restored', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await seed({ 'User/me/HocTap/0_0/MonHoc/a/DiemMonHoc/bad': { diem: 14, heso: 1, thoigian: 1 } });
+    await seed({
+      'User/me/HocTap/0_0/MonHoc/a/DiemMonHoc/bad': { diem: 14, heso: 1, thoigian: 1 },
+      'User/me/HocTap/0_0/MonHoc/a/DiemMonHoc/novalue': { heso: 1, thoigian: 1 },
+    });
     const collected = await collectBackup(store, 'me', NOW);
-    expect(collected.skipped).toBe(1);
+    expect(collected.skipped).toBe(2);
     expect(collected.documents).toHaveLength(mine.length);
     expect(error).toHaveBeenCalledWith(
       expect.stringContaining('backup: left out User/me/HocTap/0_0/MonHoc/a/DiemMonHoc/bad'),

@@ -2,7 +2,7 @@ import { Define } from '../../common/Define';
 import type { DocumentData, Store } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
 import type { BackupDocument } from './backupFile';
-import { checkDocument, kindOfPath } from './backupRecords';
+import { checkDocument, completeDocument, kindOfPath } from './backupRecords';
 import { yieldToScreen } from './restorePlan';
 
 /** How many documents are checked between two turns of the page. */
@@ -40,7 +40,7 @@ async function inParallel<T>(
 
 /**
  * The cloud store cannot list sub-collections, so every collection the layout allows is read: the
- * timetable, the subjects of the 24 class-and-semester keys and each subject's marks, the events of
+ * timetable, the lesson times, the subjects of the 24 class-and-semester keys and each subject's marks, the events of
  * every month from 2015 to next year (README, "Backup file", says what that costs).
  */
 async function enumerate(
@@ -53,8 +53,10 @@ async function enumerate(
   const take = (path: string, data: DocumentData | undefined) => data && found.push({ path, data });
   const own = await user.get();
   take(user.path, own.data());
-  const timetable = user.collection(AppService.TABLE_THOI_KHOA_BIEU);
-  for (const doc of (await timetable.get()).docs) take(`${timetable.path}/${doc.id}`, doc.data());
+  for (const name of [AppService.TABLE_THOI_KHOA_BIEU, AppService.TABLE_CAI_DAT]) {
+    const collection = user.collection(name);
+    for (const doc of (await collection.get()).docs) take(`${collection.path}/${doc.id}`, doc.data());
+  }
 
   await inParallel(classSemesterKeys(), 6, async (key) => {
     const subjects = user.collection(AppService.TABLE_HOC_TAP).doc(key).collection(AppService.TABLE_MON_HOC);
@@ -72,6 +74,7 @@ async function enumerate(
 }
 
 export interface Collected {
+  /** Each with every field of its kind: those a document of an older build lacks take the readers' defaults. */
   readonly documents: BackupDocument[];
   /** Documents that cannot be read back (outside the layout, or with values of the wrong kind): left out and logged. */
   readonly skipped: number;
@@ -87,11 +90,12 @@ export async function collectBackup(store: Store, uid: string, now: Date = new D
     if (i > 0 && i % CHECKED_AT_ONCE === 0) await yieldToScreen();
     const relative = path === root ? '' : path.slice(root.length + 1);
     const kind = kindOfPath(relative);
-    const problem = kind ? checkDocument(kind, data) : 'không thuộc dữ liệu của ứng dụng';
-    if (problem) {
+    const fields = kind && completeDocument(kind, data, now);
+    const problem = kind && fields ? checkDocument(kind, fields) : 'không thuộc dữ liệu của ứng dụng';
+    if (problem || !fields) {
       skipped += 1;
       console.error(`backup: left out ${path}: ${problem}`);
-    } else documents.push({ path: relative, fields: data });
+    } else documents.push({ path: relative, fields });
   }
   return { documents, skipped };
 }

@@ -24,7 +24,10 @@ const DOCUMENTS: BackupDocument[] = [
     path: 'HocTap/9_1/MonHoc/m1/DiemMonHoc/d1',
     fields: { diem: 7.25, loaidiem: 'Kiểm tra 1 tiết', heso: 2, ghichu: '\\', thoigian: 1_765_000_000_000 },
   },
-  { path: 'HocTap/9_1/MonHoc/m1/DiemMonHoc/d2', fields: { diem: 10, heso: 3, thoigian: 0 } },
+  {
+    path: 'HocTap/9_1/MonHoc/m1/DiemMonHoc/d2',
+    fields: { diem: 10, loaidiem: '', heso: 3, ghichu: '', thoigian: 0 },
+  },
   { path: 'ThoiKhoaBieu/sang', fields: { diadiem: 'Phòng 12', data: CELLS } },
   {
     path: 'SuKien/012027/SuKien/e1',
@@ -35,9 +38,9 @@ const DOCUMENTS: BackupDocument[] = [
       batdau: 1_800_000_000_000,
       ketthuc: 0,
       thongbao: 1_799_990_000_000,
-      mau: 3,
     },
   },
+  { path: 'CaiDat/tiethoc', fields: { sang: 420, chieu: 810, toi: 1080, thoiluong: 45, nghi: 5 } },
 ];
 const AT = new Date('2026-12-20T08:30:00.000Z');
 
@@ -57,11 +60,9 @@ describe('the backup file', () => {
   it('writes doubles with a fraction part and integers without one, so that any reader tells them apart', () => {
     const text = writeBackup(DOCUMENTS, AT);
     expect(text).toContain('"diem":8.0,"target":-1.0');
-    expect(text).toContain('"diem":10.0,"heso":3,"thoigian":0}');
+    expect(text).toContain('"diem":10.0,"loaidiem":"","heso":3,"ghichu":"","thoigian":0}');
     expect(text).toContain('"diem":7.25');
     expect(text).toContain('"class":9,"semester":1,"notification":true,"timenoti":1766210400000');
-    // A field the app does not know keeps the kind its value has.
-    expect(text).toContain('"mau":3}');
     expect(text).toMatch(
       /^\{\n {2}"format": "velmora-backup",\n {2}"version": 1,\n {2}"exportedAt": "2026-12-20T08:30:00.000Z",/,
     );
@@ -69,14 +70,19 @@ describe('the backup file', () => {
 
   it('says what it holds', () => {
     const read = readBackup(writeBackup(DOCUMENTS, AT));
-    expect(read.ok && describeBackup(read.backup)).toBe('1 môn học, 2 điểm, 1 sự kiện, thời khóa biểu');
+    expect(read.ok && describeBackup(read.backup)).toBe(
+      '1 môn học, 2 điểm, 1 sự kiện, thời khóa biểu, giờ tiết học',
+    );
     const bare = readBackup(writeBackup(DOCUMENTS.slice(0, 1), AT));
     expect(bare.ok && describeBackup(bare.backup)).toBe('0 môn học, 0 điểm, 0 sự kiện');
   });
 });
 
 describe('files that are refused, each with one message', () => {
-  const mark = (fields: Record<string, unknown>) => ({ path: 'HocTap/9_1/MonHoc/m1/DiemMonHoc/d9', fields });
+  const mark = (fields: Record<string, unknown>) => ({
+    path: 'HocTap/9_1/MonHoc/m1/DiemMonHoc/d9',
+    fields: { loaidiem: '', ghichu: '', heso: 1, thoigian: 1, ...fields },
+  });
   const docs = (...more: unknown[]) => ({ documents: [...DOCUMENTS, ...more] });
   it.each<[string, string, string]>([
     ['an empty file', '', MESSAGES.notBackup],
@@ -96,31 +102,31 @@ describe('files that are refused, each with one message', () => {
     [
       'an entry without fields',
       fileWith(docs({ path: 'ThoiKhoaBieu/toi' })),
-      MESSAGES.invalid('mục 7 không có đường dẫn và nội dung'),
+      MESSAGES.invalid('mục 8 không có đường dẫn và nội dung'),
     ],
     [
       'a path outside the layout',
       fileWith(docs({ path: 'Admin/x', fields: {} })),
-      MESSAGES.invalid('mục 7: "Admin/x" không phải dữ liệu của Velmora'),
+      MESSAGES.invalid('mục 8: "Admin/x" không phải dữ liệu của Velmora'),
     ],
     [
       'a path given twice',
       fileWith(docs(DOCUMENTS[4])),
-      MESSAGES.invalid('mục 7: "ThoiKhoaBieu/sang" có hai lần'),
+      MESSAGES.invalid('mục 8: "ThoiKhoaBieu/sang" có hai lần'),
     ],
     [
       'a mark of 11',
-      fileWith(docs(mark({ diem: 11, heso: 1, thoigian: 1 }))),
-      MESSAGES.invalid('điểm ở mục 7: "diem" phải từ 0 đến 10'),
+      fileWith(docs(mark({ diem: 11 }))),
+      MESSAGES.invalid('điểm ở mục 8: "diem" phải từ 0 đến 10'),
     ],
     [
       'a coefficient written as 2.5',
-      fileWith(docs(mark({ diem: 5, heso: 2.5, thoigian: 1 }))),
-      MESSAGES.invalid('điểm ở mục 7: "heso" phải là số nguyên'),
+      fileWith(docs(mark({ diem: 5, heso: 2.5 }))),
+      MESSAGES.invalid('điểm ở mục 8: "heso" phải là số nguyên'),
     ],
     [
       'a class of 12',
-      fileWith({ documents: [{ path: '', fields: { class: 12 } }] }),
+      fileWith({ documents: [{ path: '', fields: { ...DOCUMENTS[0]?.fields, class: 12 } }] }),
       MESSAGES.invalid('thông tin cá nhân ở mục 1: "class" phải là lớp 1 đến 12 (0 đến 11)'),
     ],
   ])('%s', (_case, text, message) => {

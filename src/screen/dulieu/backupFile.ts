@@ -120,16 +120,17 @@ export function readBackup(text: string): ReadResult {
 
 /** What a backup holds, as the pupil reads it before confirming: "12 môn học, 85 điểm, 9 sự kiện, thời khóa biểu". */
 export function describeBackup(backup: Backup): string {
-  const counts = { subject: 0, mark: 0, event: 0, timetable: 0 };
+  const counts = { user: 0, subject: 0, mark: 0, event: 0, timetable: 0, lessons: 0 };
   for (const doc of backup.documents) {
     const kind = kindOfPath(doc.path);
-    if (kind && kind !== 'user') counts[kind] += 1;
+    if (kind) counts[kind] += 1;
   }
   const parts = [
     `${counts.subject} môn học`,
     `${counts.mark} điểm`,
     `${counts.event} sự kiện`,
     ...(counts.timetable > 0 ? ['thời khóa biểu'] : []),
+    ...(counts.lessons > 0 ? ['giờ tiết học'] : []),
   ];
   return parts.join(', ');
 }

@@ -1,4 +1,5 @@
 import { Define } from '../../common/Define';
+import type { DocumentData } from '../../platform/store/types';
 
 /**
  * What a pupil's documents may hold, by their path below "User/{uid}": the kinds of document the
@@ -9,11 +10,10 @@ import { Define } from '../../common/Define';
 /** The kinds of value a field holds. A double may hold a whole number (8.0); an integer never holds a fraction. */
 export type FieldKind = 'text' | 'integer' | 'double' | 'flag';
 
-export type DocumentKind = 'user' | 'subject' | 'mark' | 'timetable' | 'event';
+export type DocumentKind = 'user' | 'subject' | 'mark' | 'timetable' | 'event' | 'lessons';
 
 interface FieldRule {
   readonly kind: FieldKind;
-  readonly required?: boolean;
   /** A check beyond the kind, and how a pupil reads it. */
   readonly bounds?: readonly [check: (value: never) => boolean, says: string];
 }
@@ -24,53 +24,61 @@ export const MAX_NOTE = 5_000;
 /** The largest distance from the epoch of a date, in milliseconds. */
 const MAX_TIME = 8.64e15;
 
-const text = (required = false): FieldRule => ({
+const text = (): FieldRule => ({
   kind: 'text',
-  required,
   bounds: [(v: string) => v.length <= MAX_TEXT, `dài quá ${MAX_TEXT} ký tự`],
 });
 const note: FieldRule = {
   kind: 'text',
   bounds: [(v: string) => v.length <= MAX_NOTE, `dài quá ${MAX_NOTE} ký tự`],
 };
-const time = (required = false): FieldRule => ({
+const time = (): FieldRule => ({
   kind: 'integer',
-  required,
   bounds: [(v: number) => Math.abs(v) <= MAX_TIME, 'không phải một thời điểm'],
 });
-const between = (low: number, high: number, says: string, required = false): FieldRule => ({
+const between = (low: number, high: number, says: string): FieldRule => ({
   kind: 'integer',
-  required,
   bounds: [(v: number) => v >= low && v <= high, says],
 });
 /** A mark, 0 to 10; where the layout allows it, -1 for none. */
-const mark = (orNone: boolean, required = false): FieldRule => ({
+const mark = (orNone: boolean): FieldRule => ({
   kind: 'double',
-  required,
   bounds: orNone
     ? [(v: number) => v === -1 || (v >= 0 && v <= 10), 'phải từ 0 đến 10 (hoặc -1 khi chưa có)']
     : [(v: number) => v >= 0 && v <= 10, 'phải từ 0 đến 10'],
 });
+/**
+ * A subject's average: at most 10, and -1 for none; marks stored below 0 before marks were bounded
+ * can give a mean below 0 (shown as no average), so any finite value below 0 passes.
+ */
+const average: FieldRule = {
+  kind: 'double',
+  bounds: [(v: number) => v <= 10, 'phải nhỏ hơn hoặc bằng 10'],
+};
+/** The longest "data" text of a timetable day part. */
+const MAX_CELLS_TEXT = 100_000;
 /** The timetable's 40 cells, as one JSON text. */
 const cells: FieldRule = {
   kind: 'text',
-  required: true,
   bounds: [isCellList, 'không phải danh sách 40 ô của thời khóa biểu'],
 };
 
 function isCellList(value: string): boolean {
+  if (value.length > MAX_CELLS_TEXT) return false;
   try {
     const list: unknown = JSON.parse(value);
-    return (
-      Array.isArray(list) &&
-      list.length === 40 &&
-      list.every((cell) => typeof cell === 'string' && cell.length <= MAX_TEXT)
-    );
+    return Array.isArray(list) && list.length === 40 && list.every((cell) => typeof cell === 'string');
   } catch {
     return false;
   }
 }
 
+const minuteOfDay = between(0, 1439, 'phải là phút trong ngày (0 đến 1439)');
+
+/**
+ * Every field of every kind of document, as the app writes them: a restored document holds all of
+ * them and no other (the security rules ask the same of a document written anew).
+ */
 export const FIELD_RULES: Readonly<Record<DocumentKind, Readonly<Record<string, FieldRule>>>> = {
   user: {
     name: text(),
@@ -81,22 +89,22 @@ export const FIELD_RULES: Readonly<Record<DocumentKind, Readonly<Record<string, 
     notification: { kind: 'flag' },
     timenoti: time(),
   },
-  subject: { name: text(true), diem: mark(true), target: mark(true), note, time_create: time(true) },
+  subject: { name: text(), diem: average, target: mark(true), note, time_create: time() },
   mark: {
-    diem: mark(false, true),
+    diem: mark(false),
     loaidiem: text(),
-    heso: between(1, 3, 'phải là hệ số 1, 2 hoặc 3', true),
+    heso: between(1, 3, 'phải là hệ số 1, 2 hoặc 3'),
     ghichu: note,
-    thoigian: time(true),
+    thoigian: time(),
   },
-  timetable: { diadiem: text(true), data: cells },
-  event: {
-    ten: text(true),
-    diadiem: text(),
-    ghichu: note,
-    batdau: time(true),
-    ketthuc: time(),
-    thongbao: time(),
+  timetable: { diadiem: text(), data: cells },
+  event: { ten: text(), diadiem: text(), ghichu: note, batdau: time(), ketthuc: time(), thongbao: time() },
+  lessons: {
+    sang: minuteOfDay,
+    chieu: minuteOfDay,
+    toi: minuteOfDay,
+    thoiluong: between(1, 240, 'phải từ 1 đến 240 phút'),
+    nghi: between(0, 120, 'phải từ 0 đến 120 phút'),
   },
 };
 
@@ -107,6 +115,7 @@ export const KIND_NAMES: Readonly<Record<DocumentKind, string>> = {
   mark: 'điểm',
   timetable: 'thời khóa biểu',
   event: 'sự kiện',
+  lessons: 'giờ tiết học',
 };
 
 const ID = '[A-Za-z0-9_-]{1,128}';
@@ -118,6 +127,7 @@ const PATHS: readonly [RegExp, DocumentKind][] = [
   [new RegExp(`^HocTap/${KEY}/MonHoc/${ID}/DiemMonHoc/${ID}$`), 'mark'],
   [/^ThoiKhoaBieu\/(?:sang|chieu|toi)$/, 'timetable'],
   [new RegExp(`^SuKien/${MONTH}/SuKien/${ID}$`), 'event'],
+  [/^CaiDat\/tiethoc$/, 'lessons'],
 ];
 
 /** The kind of the document at a path below the pupil ("" is the pupil's own document), or undefined where the layout has none. */
@@ -142,8 +152,8 @@ const KIND_TEXTS: Readonly<Record<FieldKind, string>> = {
 };
 
 /**
- * Checks one document of a backup: its fields' kinds and bounds. Fields the app does not know are
- * kept when they hold a text, a finite number or a flag. Gives undefined when the document passes,
+ * Checks one document of a backup: every field of its kind is there with a value of its kind and
+ * within its bounds, and there is no other field. Gives undefined when the document passes,
  * otherwise what is wrong, in Vietnamese.
  */
 export function checkDocument(
@@ -151,22 +161,53 @@ export function checkDocument(
   fields: Readonly<Record<string, unknown>>,
 ): string | undefined {
   const rules = FIELD_RULES[kind];
-  for (const [name, rule] of Object.entries(rules)) {
-    if (rule.required && !Object.hasOwn(fields, name)) return `thiếu "${name}"`;
-  }
+  for (const name of Object.keys(rules)) if (!Object.hasOwn(fields, name)) return `thiếu "${name}"`;
   for (const [name, value] of Object.entries(fields)) {
-    const has = kindOfValue(value);
     const rule = Object.hasOwn(rules, name) ? rules[name] : undefined;
-    if (!rule) {
-      if (has === undefined) return `"${name}" không phải chữ, số hay đúng/sai`;
-      if (has === 'text' && (value as string).length > MAX_NOTE) return `"${name}" dài quá ${MAX_NOTE} ký tự`;
-      continue;
-    }
+    if (!rule) return `"${name}" không phải trường của ${KIND_NAMES[kind]}`;
+    const has = kindOfValue(value);
     const fits = has === rule.kind || (rule.kind === 'double' && has === 'integer');
     if (!fits) return `"${name}" phải là ${KIND_TEXTS[rule.kind]}`;
     if (rule.bounds && !rule.bounds[0](value as never)) return `"${name}" ${rule.bounds[1]}`;
   }
   return undefined;
+}
+
+/**
+ * What the screens read where a stored document lacks a field they can do without (a document of
+ * an older build): a backup writes these, so that the file holds every field. Fields the readers
+ * cannot do without (a subject's name, a mark's value, an event's start…) have none.
+ */
+function readerDefaults(kind: DocumentKind, now: Date): DocumentData {
+  const tenOClock = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0).getTime();
+  if (kind === 'user')
+    return {
+      name: '',
+      school: '',
+      note: '',
+      class: 0,
+      semester: 0,
+      notification: false,
+      timenoti: tenOClock,
+    };
+  if (kind === 'subject') return { diem: -1, target: -1, note: '' };
+  if (kind === 'mark') return { loaidiem: '', ghichu: '' };
+  if (kind === 'event') return { diadiem: '', ghichu: '', ketthuc: 0, thongbao: 0 };
+  return {};
+}
+
+/**
+ * A stored document as a backup holds it: the fields of its kind, with the readers' defaults for
+ * those it lacks; fields the app does not know are left out (the rules would refuse them).
+ */
+export function completeDocument(kind: DocumentKind, stored: DocumentData, now: Date): DocumentData {
+  const defaults = readerDefaults(kind, now);
+  const complete: DocumentData = {};
+  for (const name of Object.keys(FIELD_RULES[kind])) {
+    const value = Object.hasOwn(stored, name) ? stored[name] : defaults[name];
+    if (value !== undefined) complete[name] = value;
+  }
+  return complete;
 }
 
 /** The fields of a document whose numbers are doubles, so that the file can write 8 as 8.0. */
