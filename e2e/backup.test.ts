@@ -97,7 +97,7 @@ test.describe('backup and restore on this device', () => {
     const p = (n: number) => String(n).padStart(2, '0');
     expect(file.name).toBe(`velmora-${y}-${p(now.getMonth() + 1)}-${p(now.getDate())}.json`);
     expect(file.text).toContain('"format": "velmora-backup"');
-    expect(file.text).toContain('"diem":8.0,"heso":2');
+    expect(file.text).toContain('"diem":8.0,"loaidiem":"Kiểm tra 1 tiết","heso":2');
     await expect(data.section('Sao lưu dữ liệu')).toContainText('Lần sao lưu gần nhất trên máy này:');
 
     await clearSiteStorage(page);

@@ -147,6 +147,6 @@ test.describe('moving from this device to a cloud account', () => {
     await data.open(home);
     const again = parseFile((await data.backUp()).text);
     expect(again.documents).toStrictEqual(documents);
-    expect(file.text).toContain('"diem":8.0,"heso":3');
+    expect(file.text).toContain('"diem":8.0,"loaidiem":"Kiểm tra học kỳ","heso":3');
   });
 });
