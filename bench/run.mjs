@@ -1,13 +1,14 @@
 // `npm run bench`: builds the benchmark pages, the reference page and the app (on-device mode),
 // serves them on 127.0.0.1:4433-4436 (VELMORA_BENCH_PORT moves the first), runs the benchmarks,
-// prints one table beside the machine's load and writes bench/results.json. Every timed figure is
-// the median of BENCH_REPS (at least 3) repetitions of its own series.
+// prints one table beside the machine's load and writes bench/results.json. Every timed figure of
+// the store and the app is the median of BENCH_REPS (at least 3) repetitions of its own series.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { writeFileSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { backupBench } from './lib/backupBench.mjs';
 import { firstLoad } from './lib/bundleBench.mjs';
 import { serve } from './lib/serve.mjs';
 import { median, p95 } from './lib/stats.mjs';
@@ -74,7 +75,7 @@ try {
   log('\n1. Store write → live snapshot (Chromium, IndexedDB on disk)');
   const store = await storeBench(chromium, url(ports.pages), log, REPS);
 
-  log('\n2, 3, 5. Tap to screen, big grade books, start-up and memory (Playwright on the built app)');
+  log('\n2, 3, 6. Tap to screen, big grade books, start-up and memory (Playwright on the built app)');
   const figuresFile = join(DIST, 'app-figures.json');
   // Not spawnSync: this process serves the pages the tests load.
   const status = await run('npx', ['playwright', 'test', '-c', 'bench/playwright.config.ts'], {
@@ -100,9 +101,12 @@ try {
     `  app: ${appLoad.files.length} scripts before the login screen (${appLoad.later.length} after it), reference: ${referenceLoad.files.length}`,
   );
 
+  log('\n5. Backup and restore of 4,800 marks and 300 events (Chromium, IndexedDB on disk)');
+  const backup = await backupBench(chromium, url(ports.pages), log);
+
   clearInterval(sampler);
   sampleLoad();
-  const rows = tableRows(store, app, appLoad, referenceLoad);
+  const rows = [...tableRows(store, app, appLoad, referenceLoad), ...backupRows(backup)];
   printTable(rows);
   const machine = loadSummary();
   log(`\n${machine.text}`);
@@ -125,6 +129,12 @@ try {
       Object.entries(app).map(([name, series]) => [name, series.map((samples) => summary(samples))]),
     ),
     bundle: { app: appLoad, reference: referenceLoad },
+    backup: Object.fromEntries(
+      ['backup', 'plainRead', 'restore', 'plainWrite', 'longest'].map((name) => [
+        name,
+        summary(backup.rounds.map((r) => r[name])),
+      ]),
+    ),
   };
   writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   log('\nWrote bench/results.json');
@@ -381,7 +391,7 @@ function tableRows(store, app, appLoad, referenceLoad) {
   const listenerDelta = max(app.listenerDelta.map(only));
   rows.push(
     row(
-      '5 JS heap back home after every screen',
+      '6 JS heap back home after every screen',
       heapAtHome * heapRatio,
       'MiB',
       'heap when home first showed',
@@ -390,7 +400,7 @@ function tableRows(store, app, appLoad, referenceLoad) {
       heapRatio <= 1.5,
     ),
     row(
-      '5 store listeners back home after every screen',
+      '6 store listeners back home after every screen',
       listenersAtHome + listenerDelta,
       'listeners',
       'at home, its tabs built',
@@ -400,6 +410,42 @@ function tableRows(store, app, appLoad, referenceLoad) {
     ),
   );
   return rows;
+}
+
+/** Benchmark 5: the medians of backup and restore beside plain IndexedDB, and the longest task of every round. */
+function backupRows({ rounds }) {
+  const of = (name) => median(rounds.map((r) => r[name]));
+  const longest = Math.max(...rounds.map((r) => r.longest));
+  const docs = '4,800 marks + 300 events';
+  return [
+    row(
+      `5 backup median, ${docs}`,
+      of('backup'),
+      'ms',
+      'plain IndexedDB read of the same documents',
+      of('plainRead'),
+      '< 1000 ms',
+      of('backup') < 1000,
+    ),
+    row(
+      `5 restore median, ${docs}`,
+      of('restore'),
+      'ms',
+      'plain IndexedDB write of the same documents',
+      of('plainWrite'),
+      '< 3000 ms',
+      of('restore') < 3000,
+    ),
+    row(
+      '5 longest task in backup and restore',
+      longest,
+      'ms',
+      undefined,
+      undefined,
+      '≤ 200 ms',
+      longest <= 200,
+    ),
+  ];
 }
 
 function printTable(rows) {

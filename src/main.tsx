@@ -10,6 +10,7 @@ import { config } from './config';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { AppService } from './service/AppService';
+import { askToKeepData } from './service/keepData';
 import { startPlatform, whenPlatformReady } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
 import { SplashPage } from './screen/SplashPage';
@@ -40,6 +41,15 @@ export function main(): void {
       AppService.ads = platform.ads;
       AppService.launcher = platform.launcher;
       AppService.files = platform.files;
+      AppService.storage = platform.storage;
+      AppService.dataOnDevice = platform.mode === 'device';
+      // A pupil with an account on this device has data to keep: ask while the browser has not granted it.
+      if (platform.mode === 'device') {
+        void platform.auth.currentUser().then(
+          (user) => user && askToKeepData(platform.storage),
+          () => undefined,
+        );
+      }
       // The benchmarks' build counts the store's live subscriptions (bench/app.pw.ts).
       if (import.meta.env.VITE_BENCH_HOOKS === '1') {
         const store = platform.store as { listenerCount?: () => number };
