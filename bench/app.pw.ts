@@ -20,9 +20,9 @@ const appUrl = process.env.BENCH_APP_URL ?? `http://127.0.0.1:${base + 2}`;
 const scriptedUrl = process.env.BENCH_SCRIPTED_URL ?? `http://127.0.0.1:${base + 3}`;
 /** Repetitions of every timed series: a figure is the median of its repetitions' values. */
 const REPS = Math.max(3, Number(process.env.BENCH_REPS ?? 3));
-const TAPS = Number(process.env.BENCH_TAPS ?? 16);
+const TAPS = Number(process.env.BENCH_TAPS ?? 12);
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
-const OPENS = Number(process.env.BENCH_OPENS ?? 5);
+const OPENS = Number(process.env.BENCH_OPENS ?? 4);
 const SPLASH_MS = 1500;
 /** The class-and-semester key of the pupil `createPupil` makes (Lớp 10, Học kỳ 1), and of its Học kỳ 2. */
 const HOME_KEY = '9_0';

@@ -5,7 +5,7 @@ import { median, p95 } from './stats.mjs';
 export const SIZES = [0, 1_000, 10_000];
 export const BACKENDS = ['local', 'firestore-persistent', 'firestore-memory'];
 const WARM_UP = 30;
-const WRITES = 200;
+const WRITES = Number(process.env.BENCH_WRITES ?? 100);
 const GAP_MS = 5;
 
 async function openPage(context, url, backend, size, role) {
