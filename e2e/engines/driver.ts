@@ -95,14 +95,22 @@ export async function waitFor<T>(what: string, check: () => Promise<T>, timeoutM
 /**
  * Whether a tap at the element's centre reaches it, and not something over it (a snack bar, a
  * closing sheet): the check a pupil's eye makes before tapping. Empty when it does, else what is
- * in the way. Runs in the page.
+ * in the way (or "moving" while it still slides). Runs in the page.
  */
-export function reachableInPage(el: Element): string {
+export async function reachableInPage(el: Element): Promise<string> {
   el.scrollIntoView({ block: 'center', inline: 'center' });
-  const box = [el, el.shadowRoot?.querySelector('button, .button-native, input')]
-    .map((b) => b?.getBoundingClientRect())
-    .find((r) => !!r && r.width > 0 && r.height > 0);
-  if (!box) return 'no box';
+  const measure = () =>
+    [el, el.shadowRoot?.querySelector('button, .button-native, input')]
+      .map((b) => b?.getBoundingClientRect())
+      .find((r) => !!r && r.width > 0 && r.height > 0);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const before = measure();
+  await frame();
+  await frame();
+  const box = measure();
+  if (!box || !before) return 'no box';
+  // Still sliding (a sheet coming up, a screen going): a tap now would land elsewhere.
+  if (Math.abs(box.top - before.top) > 0.5 || Math.abs(box.left - before.left) > 0.5) return 'moving';
   const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
   let hit: Element | null = document.elementFromPoint(x, y);
   while (hit?.shadowRoot) {

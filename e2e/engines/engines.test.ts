@@ -1,9 +1,19 @@
 import { existsSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { EngineDriver } from './driver';
 import { FIREFOX, openFirefox } from './firefox';
-import { addSubjectWithMarks, fillProfile, register } from './smoke';
+import {
+  addEventWithReminder,
+  addSubjectWithMarks,
+  backToSummary,
+  contactMailLink,
+  fillProfile,
+  fillTimetableCell,
+  register,
+  reloadSignedIn,
+  signOutAndBack,
+} from './smoke';
 import { MINIBROWSER, WEBKIT_DRIVER, openWebKit } from './webkit';
 
 const baseUrl = process.env.VELMORA_ENGINES_URL ?? 'http://127.0.0.1:4337/';
@@ -46,8 +56,29 @@ for (const engine of engines) {
       await fillProfile(d);
     });
 
-    it('adds a subject with marks of two coefficients and shows their average', async () => {
+    it('adds a subject with marks of two coefficients: the same average on the header, the card and the overall result', async () => {
       await addSubjectWithMarks(d);
+      await backToSummary(d);
+    });
+
+    it('fills a timetable cell and saves an event with a reminder time', async () => {
+      await fillTimetableCell(d);
+      await addEventWithReminder(d);
+    });
+
+    it('keeps the pupil signed in with the data across a reload', async () => {
+      await reloadSignedIn(d);
+    });
+
+    it('hands the contact screen a percent-encoded mail link', async () => {
+      const content = 'Chào thầy & cô, em cần giúp đỡ?';
+      const link = await contactMailLink(d, content);
+      expect(link).toMatch(/^mailto:[\x21-\x7e]+$/);
+      expect(decodeURIComponent(link)).toContain(content);
+    });
+
+    it('signs out, and Back does not return to the pupil', async () => {
+      await signOutAndBack(d);
     });
   });
 }

@@ -42,6 +42,8 @@ export async function openFirefox(
     },
     async type(target, text) {
       const el = await element(target);
+      const blocked = await el.evaluate(reachableInPage);
+      if (blocked) throw new Error(`${JSON.stringify(target)} is covered by ${blocked}`);
       await el.click();
       await el.evaluate((input) => {
         (input as HTMLInputElement).select?.();

@@ -89,6 +89,8 @@ export async function openWebKit(
     },
     async type(target, text) {
       const el = await element(target);
+      const blocked = (await b.execute(reachableInPage as never, el as never)) as string;
+      if (blocked) throw new Error(`${JSON.stringify(target)} is covered by ${blocked}`);
       await el.click();
       await el.clearValue();
       await el.addValue(text);
