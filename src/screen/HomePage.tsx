@@ -151,6 +151,7 @@ export function MyHomePage({ uid }: { uid: string }) {
     <IonPage>
       <HomeHeader
         title={title}
+        titleAction={tab === 2 ? 'Chọn tháng và năm' : 'Chọn lớp và học kỳ'}
         showArrow={tab === 2 || tab % 2 === 0}
         showIcons={tab === 0}
         onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}
@@ -172,13 +173,14 @@ export function MyHomePage({ uid }: { uid: string }) {
                   : taoSuKien
               }
             >
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         ) : null}
       </IonContent>
       <WheelPickerSheet
         isOpen={picker === 'lopHocKy'}
+        label="Chọn lớp và học kỳ"
         columns={[
           {
             label: 'Lớp',
@@ -209,6 +211,7 @@ export function MyHomePage({ uid }: { uid: string }) {
       />
       <WheelPickerSheet
         isOpen={picker === 'thangNam'}
+        label="Chọn tháng và năm"
         columns={[
           {
             label: 'Năm',

@@ -33,6 +33,7 @@ export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount,
   return (
     <IonModal
       isOpen={opening !== undefined}
+      aria-label="Nhập điểm"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

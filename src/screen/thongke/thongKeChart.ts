@@ -62,3 +62,8 @@ export function _createSampleData(rows: readonly MonHoc[]): { name: string; bars
   }
   return [...byName].map(([name, bars]) => ({ name, bars: bars.sort((a, b) => b.fraction - a.fraction) }));
 }
+
+/** What a screen reader says for the chart: every bar's label, in the chart's order. */
+export function chartSummary(rows: readonly MonHoc[]): string {
+  return `Biểu đồ điểm trung bình: ${rows.map(barLabel).join('; ')}`;
+}

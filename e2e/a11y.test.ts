@@ -1,0 +1,404 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { createPupil, PASSWORD, signOutFromSettings } from './flows';
+import { AccountScreens } from './pages/AccountScreens';
+import { DiemMonHocScreen } from './pages/DiemMonHocScreen';
+import { HomeScreen } from './pages/HomeScreen';
+import { LienHeScreen } from './pages/LienHeScreen';
+import { SettingScreen } from './pages/SettingScreen';
+import { SuKienScreens } from './pages/SuKienScreens';
+import { TimetableTab } from './pages/TimetableTab';
+import { TinhTruocScreen } from './pages/TinhTruocScreen';
+import { monHoc, seedMonHoc } from './seed';
+
+/**
+ * Colour pairs that the app's design prescribes although they fall short of the contrast WCAG AA
+ * asks for (README lists them with their ratios), each with the elements that draw it. Any other
+ * text under its ratio fails the scan, and so does one of these pairs anywhere else.
+ */
+export const COLOUR_EXCEPTIONS: { fg: string; bg: string; ratio: number; where: RegExp }[] = [
+  // The selected item of the bottom bar and an event's name on its card, in the accent light blue.
+  { fg: '#40c4ff', bg: '#ffffff', ratio: 1.99, where: /segment-button-checked|velmora-sukien-item-name/ },
+  // The timetable editor's "Đồng ý" in light blue.
+  { fg: '#03a9f4', bg: '#ffffff', ratio: 2.63, where: /velmora-tkb-ok/ },
+  // The wheel picker sheet's "Xong" in the primary blue.
+  { fg: '#2196f3', bg: '#ffffff', ratio: 3.12, where: /velmora-wheel-done/ },
+  // Destructive actions in red: "Xóa" and "Đăng xuất" in their dialogs, the settings row "Đăng xuất".
+  { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: /alert-button-role-destructive|velmora-setting/ },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  summary: string;
+}
+
+/** The serious and critical axe findings of what the page shows now, less the listed colour pairs. */
+async function scan(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && isListedColourPair(node)) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        summary: node.failureSummary?.replace(/\s+/g, ' ').slice(0, 300) ?? '',
+      });
+    }
+  }
+  return findings;
+}
+
+function isListedColourPair(node: { any: { data?: unknown }[]; target: unknown[]; html: string }): boolean {
+  const where = `${node.target.join(' ')} ${node.html}`;
+  return node.any.some((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
+    return COLOUR_EXCEPTIONS.some(
+      (pair) =>
+        pair.fg === data?.fgColor?.toLowerCase() &&
+        pair.bg === data?.bgColor?.toLowerCase() &&
+        pair.where.test(where),
+    );
+  });
+}
+
+/** Waits for Ionic's overlays to finish presenting, so the scan sees the settled screen. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+}
+
+const now = Date.now();
+
+/** A pupil with three subjects, the first with marks, on the home screen's summary tab. */
+async function pupilWithSubjects(page: Page): Promise<HomeScreen> {
+  const { home } = await createPupil(page);
+  await seedMonHoc(page, '9_0', [
+    monHoc('toan', now - 3000, { name: 'Toán', diem: 8.5, target: 9 }),
+    monHoc('van', now - 2000, { name: 'Ngữ văn', diem: 6, note: 'Ôn tập' }),
+    monHoc('anh', now - 1000, { name: 'Tiếng Anh' }),
+  ]);
+  await expect(page.locator('.nav-layer-active .velmora-tongket-card')).toHaveCount(3);
+  return home;
+}
+
+/** The grades screen of a new subject with one mark. */
+async function gradesScreen(page: Page): Promise<DiemMonHocScreen> {
+  await createPupil(page);
+  const grades = new DiemMonHocScreen(page);
+  await grades.openNew();
+  await grades.fillHeader({ name: 'Toán', target: '8', note: 'Học thêm' });
+  await grades.save();
+  await grades.addMark('8', 'Kiểm tra miệng');
+  await expect(grades.average).toHaveText('8.0');
+  return grades;
+}
+
+async function eventEditorWithEvent(page: Page): Promise<SuKienScreens> {
+  await createPupil(page);
+  const screens = new SuKienScreens(page);
+  await screens.openTab();
+  await screens.add();
+  await screens.typeName('Thi học kỳ');
+  const today = new Date();
+  await screens.startDate();
+  await screens.chooseDay(today);
+  await screens.chooseTime(9, 30);
+  await screens.save();
+  await expect(screens.card('Thi học kỳ')).toBeVisible();
+  await screens.card('Thi học kỳ').click();
+  await expect(screens.editor.getByRole('button', { name: 'Xóa sự kiện' })).toBeVisible();
+  return screens;
+}
+
+const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
+  { name: 'login', open: (page) => new AccountScreens(page).openApp() },
+  {
+    name: 'login with field errors',
+    open: async (page) => {
+      await new AccountScreens(page).openApp();
+      await page.locator('.nav-layer-active').getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+      await expect(page.locator('.nav-layer-active')).toContainText('Vui lòng nhập');
+    },
+  },
+  {
+    name: 'registration',
+    open: async (page) => {
+      const accounts = new AccountScreens(page);
+      await accounts.openApp();
+      await accounts.openRegister();
+    },
+  },
+  {
+    name: 'password reset',
+    open: async (page) => {
+      await new AccountScreens(page).openApp();
+      await page.locator('.nav-layer-active').getByRole('button', { name: 'Quên mật khẩu?' }).click();
+      await expect(page.getByRole('heading', { name: 'Quên mật khẩu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile, new pupil',
+    open: async (page) => {
+      const accounts = new AccountScreens(page);
+      await accounts.openApp();
+      await accounts.openRegister();
+      await accounts.register(`a11y.${Date.now().toString(36)}@example.com`, PASSWORD);
+      await expect(page.getByRole('heading', { name: 'Thông tin học sinh' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile, editing',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Khác');
+      await new SettingScreen(page).row('Thông tin cá nhân').click();
+      await expect(page.getByRole('heading', { name: 'Thông tin học sinh' })).toBeVisible();
+    },
+  },
+  { name: 'summary tab', open: pupilWithSubjects },
+  {
+    name: 'summary tab, no subject',
+    open: async (page) => {
+      await createPupil(page);
+      await expect(page.locator('.nav-layer-active')).toContainText('Bạn chưa tạo môn học nào');
+    },
+  },
+  {
+    name: 'class and semester picker',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.title.click();
+      await expect(home.sheet).toBeVisible();
+    },
+  },
+  {
+    name: 'timetable tab',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Thời khóa biểu');
+      await expect(new TimetableTab(page).section('Buổi sáng')).toBeVisible();
+    },
+  },
+  {
+    name: 'timetable subject editor',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Thời khóa biểu');
+      const tab = new TimetableTab(page);
+      await tab.cell('Buổi sáng', 1).click();
+      await expect(tab.sheet).toBeVisible();
+    },
+  },
+  {
+    name: 'timetable location editor',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Thời khóa biểu');
+      const tab = new TimetableTab(page);
+      await tab.diaDiem('Buổi chiều').click();
+      await expect(tab.sheet).toBeVisible();
+    },
+  },
+  {
+    name: 'events tab, empty',
+    open: async (page) => {
+      await createPupil(page);
+      await new SuKienScreens(page).openTab();
+    },
+  },
+  {
+    name: 'events tab with an event',
+    open: async (page) => {
+      const screens = await eventEditorWithEvent(page);
+      await screens.editor.getByRole('button', { name: 'Quay lại' }).click();
+      await expect(screens.card('Thi học kỳ')).toBeVisible();
+    },
+  },
+  {
+    name: 'month and year picker',
+    open: async (page) => {
+      const { home } = await createPupil(page);
+      await new SuKienScreens(page).openTab();
+      await home.title.click();
+      await expect(home.sheet).toBeVisible();
+    },
+  },
+  {
+    name: 'settings tab',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Khác');
+      await expect(new SettingScreen(page).row('Đăng xuất')).toBeVisible();
+    },
+  },
+  {
+    name: 'reminder time picker',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Khác');
+      const setting = new SettingScreen(page);
+      await setting.row('Thời gian nhắc').click();
+      await expect(setting.timeSheet.locator('ion-datetime.datetime-ready')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-out dialog',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Khác');
+      await new SettingScreen(page).row('Đăng xuất').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  { name: 'grades screen', open: gradesScreen },
+  {
+    name: 'grades screen, no mark',
+    open: async (page) => {
+      await createPupil(page);
+      const grades = new DiemMonHocScreen(page);
+      await grades.openNew();
+    },
+  },
+  {
+    name: 'mark sheet',
+    open: async (page) => {
+      const grades = await gradesScreen(page);
+      await grades.tapAdd();
+      await expect(grades.sheet).toBeVisible();
+    },
+  },
+  {
+    name: 'mark sheet with field errors',
+    open: async (page) => {
+      const grades = await gradesScreen(page);
+      await grades.tapAdd();
+      await grades.typeDiem('11');
+      await grades.confirm();
+      await expect(grades.sheet).toContainText('Điểm');
+    },
+  },
+  {
+    name: 'mark kind chooser',
+    open: async (page) => {
+      const grades = await gradesScreen(page);
+      await grades.tapAdd();
+      await grades.sheet.getByRole('button', { name: 'Loại điểm' }).click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'mark date picker',
+    open: async (page) => {
+      const grades = await gradesScreen(page);
+      await grades.tapAdd();
+      await grades.sheet.locator('.velmora-diem-date').click();
+      await expect(page.locator('ion-modal.velmora-date-modal.show-modal')).toBeVisible();
+    },
+  },
+  {
+    name: 'delete subject dialog',
+    open: async (page) => {
+      const grades = await gradesScreen(page);
+      await grades.screen.getByRole('button', { name: 'Xóa môn học' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'forecast',
+    open: async (page) => {
+      await pupilWithSubjects(page);
+      const forecast = new TinhTruocScreen(page);
+      await forecast.open();
+    },
+  },
+  {
+    name: 'forecast subject chooser',
+    open: async (page) => {
+      await pupilWithSubjects(page);
+      const forecast = new TinhTruocScreen(page);
+      await forecast.open();
+      await forecast.subject.click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics',
+    open: async (page) => {
+      await pupilWithSubjects(page);
+      await page.locator('.nav-layer-active ion-header').getByRole('button', { name: 'Thống kê' }).click();
+      await expect(page.getByRole('heading', { name: 'Biều đồ' })).toBeVisible();
+    },
+  },
+  {
+    name: 'event editor, new',
+    open: async (page) => {
+      await createPupil(page);
+      const screens = new SuKienScreens(page);
+      await screens.openTab();
+      await screens.add();
+    },
+  },
+  { name: 'event editor, editing', open: eventEditorWithEvent },
+  {
+    name: 'event date picker',
+    open: async (page) => {
+      await createPupil(page);
+      const screens = new SuKienScreens(page);
+      await screens.openTab();
+      await screens.add();
+      await screens.startDate();
+      await expect(screens.dateModal).toBeVisible();
+    },
+  },
+  {
+    name: 'event time picker',
+    open: async (page) => {
+      await createPupil(page);
+      const screens = new SuKienScreens(page);
+      await screens.openTab();
+      await screens.add();
+      await screens.startDate();
+      await screens.dateModal.getByRole('button', { name: 'OK' }).click();
+      await expect(screens.home.sheet).toBeVisible();
+    },
+  },
+  {
+    name: 'delete event dialog',
+    open: async (page) => {
+      const screens = await eventEditorWithEvent(page);
+      await screens.editor.getByRole('button', { name: 'Xóa sự kiện' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'contact',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await LienHeScreen.open(home);
+    },
+  },
+  {
+    name: 'login after sign-out',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await signOutFromSettings(home);
+    },
+  },
+];
+
+test.describe('accessibility audit (axe: WCAG 2.1 A/AA and best practice, serious and critical)', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page }) => {
+      await screen.open(page);
+      await settled(page);
+      expect(await scan(page)).toEqual([]);
+    });
+  }
+});
