@@ -69,6 +69,19 @@ function isListedColourPair(node: { any: { data?: unknown }[]; target: unknown[]
   });
 }
 
+/**
+ * The text fields shown now whose text is under 16 px, described: phones zoom the page into such a
+ * field when it takes focus.
+ */
+function smallFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input, textarea, select')]
+      .filter((field) => field.getClientRects().length > 0 && (field as HTMLInputElement).type !== 'hidden')
+      .filter((field) => parseFloat(getComputedStyle(field).fontSize) < 16)
+      .map((field) => `${field.outerHTML.slice(0, 120)}: ${getComputedStyle(field).fontSize}`),
+  );
+}
+
 /** Waits for Ionic's overlays to finish presenting, so the scan sees the settled screen. */
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(300);
@@ -303,6 +316,47 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
     },
   },
   {
+    name: 'delete mark dialog',
+    open: async (page) => {
+      const grades = await gradesScreen(page);
+      await grades.card('8.0').click();
+      await grades.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'timetable subject chooser',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Thời khóa biểu');
+      const tab = new TimetableTab(page);
+      await tab.cell('Buổi sáng', 1).click();
+      await tab.sheet.getByRole('button', { name: 'Chọn môn học' }).click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile class chooser',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Khác');
+      await new SettingScreen(page).row('Thông tin cá nhân').click();
+      await page.locator('.nav-layer-active ion-select').filter({ hasText: 'Chọn lớp' }).click();
+      await expect(page.locator('ion-popover')).toBeVisible();
+    },
+  },
+  {
+    name: 'forecast mark sheet',
+    open: async (page) => {
+      await pupilWithSubjects(page);
+      const forecast = new TinhTruocScreen(page);
+      await forecast.open();
+      await forecast.chooseSubject('Toán');
+      await forecast.tapAdd();
+      await expect(forecast.sheet).toBeVisible();
+    },
+  },
+  {
     name: 'delete subject dialog',
     open: async (page) => {
       const grades = await gradesScreen(page);
@@ -399,6 +453,122 @@ test.describe('accessibility audit (axe: WCAG 2.1 A/AA and best practice, seriou
       await screen.open(page);
       await settled(page);
       expect(await scan(page)).toEqual([]);
+      expect(await smallFields(page)).toEqual([]);
     });
   }
+});
+
+/**
+ * The control that has the keyboard focus now, through shadow roots, by its name: its own or its
+ * Ionic host's aria-label, a field's label, else its text.
+ */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active || active === document.body) return '';
+    const chain: Element[] = [active];
+    for (let root = active.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode())
+      chain.push(root.host);
+    for (const element of chain) {
+      const label = element.getAttribute('aria-label');
+      if (label) return label;
+    }
+    const field = active.closest('ion-input, ion-textarea');
+    if (field) return String((field as HTMLElement & { label?: string }).label ?? '');
+    const host = chain[1] ?? active;
+    const label = (host as HTMLElement & { label?: unknown }).label;
+    if (typeof label === 'string' && label) return label;
+    return `${host.textContent?.replace(/\s+/g, ' ').trim() ?? ''}` || `<${host.tagName.toLowerCase()}>`;
+  });
+}
+
+/** Presses Tab until the focus is on the control named `name`; fails after `max` presses. */
+async function tabTo(page: Page, name: string | RegExp, max = 40): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    const now = await focused(page);
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+    seen.push(now);
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`"${String(name)}" was not reached by Tab; the focus went through: ${seen.join(' › ')}`);
+}
+
+test.describe('keyboard only', () => {
+  test('the login screen is read in order, and a pupil signs in, adds a subject and a mark and reads the average', async ({
+    page,
+  }) => {
+    const { email } = await createPupil(page);
+    await signOutFromSettings(new HomeScreen(page));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible({ timeout: 15_000 });
+
+    // Reading order of the login screen, from the first Tab.
+    const order: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    expect(order).toEqual([
+      'Email',
+      'Mật khẩu',
+      'Quên mật khẩu?',
+      'Đăng nhập',
+      'Đăng nhập bằng Google',
+      'Đăng nhập bằng Facebook',
+      'Chưa có tài khoản? Đăng ký',
+    ]);
+
+    await tabTo(page, 'Email');
+    await page.keyboard.type(email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    const home = new HomeScreen(page);
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+
+    await tabTo(page, 'Thêm môn học');
+    await page.keyboard.press('Enter');
+    const grades = new DiemMonHocScreen(page);
+    await expect(grades.screen).toBeVisible();
+    await tabTo(page, 'Môn học');
+    await page.keyboard.type('Toán');
+    await tabTo(page, 'Lưu môn học');
+    await page.keyboard.press('Enter');
+    await expect(grades.screen.getByRole('button', { name: 'Xóa môn học' })).toBeVisible();
+
+    // The sheet takes the focus into its mark field, and gives it back to the add button.
+    await tabTo(page, 'Thêm điểm');
+    await page.keyboard.press('Enter');
+    await expect(grades.sheet).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('Điểm');
+    await page.keyboard.type('8');
+    await tabTo(page, 'Loại điểm');
+    await page.keyboard.press('Enter');
+    const chooser = page.locator('ion-action-sheet');
+    await expect(chooser).toBeVisible();
+    await tabTo(page, 'Kiểm tra miệng');
+    await page.keyboard.press('Enter');
+    await expect(chooser).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('Loại điểm');
+    await tabTo(page, /^Thời gian/);
+    await page.keyboard.press('Enter');
+    const picker = page.locator('ion-modal.velmora-date-modal.show-modal');
+    await expect(picker).toBeVisible();
+    await tabTo(page, 'Xong');
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await tabTo(page, 'Đồng ý');
+    await page.keyboard.press('Enter');
+    await expect(grades.sheet).toHaveCount(0);
+    await expect(grades.average).toHaveText('8.0');
+    await expect.poll(() => focused(page)).toBe('Thêm điểm');
+
+    await tabTo(page, 'Quay lại', 60);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' })).toContainText(
+      '8.0',
+    );
+  });
 });
