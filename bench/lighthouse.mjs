@@ -35,7 +35,17 @@ if (built.status !== 0) throw new Error('the build failed');
 
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', join(OUT, 'app'), '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    join(OUT, 'app'),
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+  ],
   { cwd: ROOT, env: appEnv(), stdio: ['ignore', 'pipe', 'inherit'], detached: true },
 );
 const url = `http://127.0.0.1:${port}/`;

@@ -567,8 +567,89 @@ test.describe('keyboard only', () => {
 
     await tabTo(page, 'Quay lại', 60);
     await page.keyboard.press('Enter');
-    await expect(page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' })).toContainText(
-      '8.0',
+    await expect(
+      page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' }),
+    ).toContainText('8.0');
+  });
+});
+
+/**
+ * Doubles the size of every text on the page, in shadow roots too, as a phone's text size setting
+ * of 200 % does to the app's web view (the text grows, the boxes are laid out anew).
+ */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const elements: HTMLElement[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        elements.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(document);
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, i) =>
+      element.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`, 'important'),
     );
   });
+}
+
+/** What no longer fits across the screen: a page that scrolls sideways, controls cut at its edges. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1)
+      found.push(`page ${document.documentElement.scrollWidth}px wide`);
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, ion-button, ion-fab-button, ion-segment-button, input, textarea, ion-select, [role="heading"]',
+    );
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (
+        box.width === 0 ||
+        box.height === 0 ||
+        control.closest('[aria-hidden="true"], .nav-layer:not(.nav-layer-active)')
+      )
+        continue;
+      // Wholly beside the screen: another page of the home pager.
+      if (box.right <= 0 || box.left >= width) continue;
+      if (box.left < -1 || box.right > width + 1)
+        found.push(
+          `${control.tagName.toLowerCase()} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}" from ${Math.round(box.left)} to ${Math.round(box.right)}`,
+        );
+    }
+    return found;
+  });
+}
+
+const AT_200_PERCENT = [
+  'login',
+  'registration',
+  'password reset',
+  'profile, editing',
+  'summary tab',
+  'timetable tab',
+  'events tab with an event',
+  'settings tab',
+  'grades screen',
+  'mark sheet',
+  'forecast',
+  'statistics',
+  'event editor, editing',
+  'contact',
+];
+
+test.describe('layouts at 200 % text size', () => {
+  for (const name of AT_200_PERCENT) {
+    test(name, async ({ page }) => {
+      const screen = SCREENS.find((s) => s.name === name);
+      if (!screen) throw new Error(`no screen ${name}`);
+      await screen.open(page);
+      await settled(page);
+      await doubleTextSize(page);
+      await page.waitForTimeout(100);
+      expect(await overflowing(page)).toEqual([]);
+    });
+  }
 });

@@ -15,6 +15,11 @@ export function calendarDaysRef(datetime: HTMLElement | null): (() => void) | un
   };
   fix();
   const observer = new MutationObserver(fix);
-  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected'],
+  });
   return () => observer.disconnect();
 }

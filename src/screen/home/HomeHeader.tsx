@@ -22,7 +22,15 @@ interface Props {
 }
 
 /** The home screen's header bar: the title with its picker, and on the summary tab two actions. */
-export function HomeHeader({ title, titleAction, showArrow, showIcons, onTitle, onForecast, onStatistics }: Props) {
+export function HomeHeader({
+  title,
+  titleAction,
+  showArrow,
+  showIcons,
+  onTitle,
+  onForecast,
+  onStatistics,
+}: Props) {
   return (
     <IonHeader className="velmora-flat">
       <IonToolbar className="velmora-gradient-toolbar">
