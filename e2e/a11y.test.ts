@@ -653,3 +653,106 @@ test.describe('layouts at 200 % text size', () => {
     });
   }
 });
+
+/** Whether the focus is inside the element the locator finds (through shadow roots). */
+function hasFocusIn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const container = document.querySelector(sel);
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    for (
+      let node: Node | null = active;
+      node;
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)
+    )
+      if (node === container) return true;
+    return false;
+  }, selector);
+}
+
+const SHEETS_AND_DIALOGS: {
+  name: string;
+  /** Opens the screen and leaves the focus on the control that opens the sheet or dialog. */
+  open(page: Page): Promise<void>;
+  /** The open sheet or dialog. */
+  overlay: string;
+  /** The button that closes it without a change. */
+  close: string;
+}[] = [
+  {
+    name: 'timetable subject editor',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Thời khóa biểu');
+      await new TimetableTab(page).cell('Buổi sáng', 1).focus();
+    },
+    overlay: 'ion-modal.velmora-tkb-modal.show-modal',
+    close: 'Đóng',
+  },
+  {
+    name: 'class and semester picker',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.title.focus();
+    },
+    overlay: 'ion-modal.velmora-wheel-modal.show-modal',
+    close: 'Hủy bỏ',
+  },
+  {
+    name: 'reminder time picker',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Khác');
+      await new SettingScreen(page).row('Thời gian nhắc').focus();
+    },
+    overlay: 'ion-modal.velmora-time-modal.show-modal',
+    close: 'Hủy bỏ',
+  },
+  {
+    name: 'sign-out dialog',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await home.tapTab('Khác');
+      await new SettingScreen(page).row('Đăng xuất').focus();
+    },
+    overlay: 'ion-alert',
+    close: 'Hủy',
+  },
+  {
+    name: 'event date picker',
+    open: async (page) => {
+      await createPupil(page);
+      const screens = new SuKienScreens(page);
+      await screens.openTab();
+      await screens.add();
+      await screens.startFields.date.focus();
+    },
+    overlay: 'ion-modal.velmora-date-modal.show-modal',
+    close: 'Hủy',
+  },
+  {
+    name: 'delete subject dialog',
+    open: async (page) => {
+      const grades = await gradesScreen(page);
+      await grades.screen.getByRole('button', { name: 'Xóa môn học' }).focus();
+    },
+    overlay: 'ion-alert',
+    close: 'Hủy',
+  },
+];
+
+test.describe('sheets and dialogs take the focus and give it back', () => {
+  for (const { name, open, overlay, close } of SHEETS_AND_DIALOGS) {
+    test(name, async ({ page }) => {
+      await open(page);
+      const opener = await focused(page);
+      await page.keyboard.press('Enter');
+      await expect(page.locator(overlay)).toBeVisible();
+      await expect.poll(() => hasFocusIn(page, overlay)).toBe(true);
+      await tabTo(page, close);
+      await page.keyboard.press('Enter');
+      await expect(page.locator(overlay)).toHaveCount(0);
+      await expect.poll(() => focused(page)).toBe(opener);
+    });
+  }
+});
