@@ -3,8 +3,9 @@
 // runs Lighthouse (mobile, its default settings) on the first screen in Debian's Chromium
 // (CHROME_PATH, else CHROMIUM_PATH, else chromium on PATH, installed
 // from the system's packages when absent and run as root) and prints the four category scores
-// beside the goal. Every audit that lost points is listed under its category. Exits 1 when a
-// score is under the goal. Not part of `npm test`.
+// beside the goal: three runs (VELMORA_LIGHTHOUSE_RUNS), the run of median performance shown. Every
+// audit that lost points is listed under its category. Exits 1 when a score is under the goal. Not
+// part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,6 +18,7 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const OUT = join(ROOT, 'bench', 'dist', 'lighthouse');
 const GOAL = 95;
 const port = Number(process.env.VELMORA_LIGHTHOUSE_PORT ?? 5218);
+const RUNS = Number(process.env.VELMORA_LIGHTHOUSE_RUNS ?? 3);
 const chromePath = process.env.CHROME_PATH ?? ensureChromium();
 
 function appEnv() {
@@ -51,10 +53,64 @@ const server = spawn(
 const url = `http://127.0.0.1:${port}/`;
 await waitForServer(url);
 
-let chrome;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 let exitCode = 0;
 try {
-  chrome = await chromeLauncher.launch({
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await audit());
+    const scores = CATEGORIES.map((id) => `${runs[i].lhr.categories[id].title} ${score(runs[i].lhr, id)}`);
+    console.log(`run ${i + 1} of ${RUNS}: ${scores.join(', ')}`);
+  }
+  // The run of median performance, the figure that moves most with the machine's load.
+  const { lhr, report } = [...runs].sort((a, b) => score(a.lhr, 'performance') - score(b.lhr, 'performance'))[
+    Math.floor(runs.length / 2)
+  ];
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(join(OUT, 'report.json'), report);
+
+  console.log(
+    `\nLighthouse ${lhr.lighthouseVersion} (${lhr.configSettings.formFactor}) on ${url}, median of ${RUNS} runs`,
+  );
+  console.log(`Chromium: ${lhr.environment.hostUserAgent}\n`);
+  const rows = CATEGORIES.map((id) => {
+    const value = score(lhr, id);
+    return {
+      category: lhr.categories[id].title,
+      score: value,
+      goal: `≥ ${GOAL}`,
+      result: value >= GOAL ? 'met' : 'NOT met',
+    };
+  });
+  console.table(rows);
+  if (rows.some((row) => row.result !== 'met')) exitCode = 1;
+
+  for (const id of CATEGORIES) {
+    const category = lhr.categories[id];
+    const lost = category.auditRefs
+      .filter((ref) => ref.weight > 0)
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit.score !== null && audit.score < 1);
+    if (!lost.length) continue;
+    console.log(`\n${category.title}: audits that lost points`);
+    for (const audit of lost)
+      console.log(
+        `  ${audit.id} (${audit.score})${audit.displayValue ? ` ${audit.displayValue}` : ''}: ${audit.title}`,
+      );
+  }
+  console.log(`\nFull report of that run: ${join(OUT, 'report.json')}`);
+} finally {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+}
+process.exit(exitCode);
+
+/** One Lighthouse run in a fresh Chromium. */
+async function audit() {
+  const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: [
       '--headless=new',
@@ -65,42 +121,18 @@ try {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
-  if (!result) throw new Error('Lighthouse gave no result');
-  const { lhr } = result;
-  mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, 'report.json'), result.report);
-
-  console.log(`\nLighthouse ${lhr.lighthouseVersion} (${lhr.configSettings.formFactor}) on ${url}`);
-  console.log(`Chromium: ${lhr.environment.hostUserAgent}\n`);
-  const rows = ['performance', 'accessibility', 'best-practices', 'seo'].map((id) => {
-    const category = lhr.categories[id];
-    const score = Math.round((category.score ?? 0) * 100);
-    return { category: category.title, score, goal: `≥ ${GOAL}`, result: score >= GOAL ? 'met' : 'NOT met' };
-  });
-  console.table(rows);
-  if (rows.some((row) => row.result !== 'met')) exitCode = 1;
-
-  for (const id of Object.keys(lhr.categories)) {
-    const category = lhr.categories[id];
-    const lost = category.auditRefs
-      .filter((ref) => ref.weight > 0)
-      .map((ref) => lhr.audits[ref.id])
-      .filter((audit) => audit.score !== null && audit.score < 1);
-    if (!lost.length) continue;
-    console.log(`\n${category.title}: audits that lost points`);
-    for (const audit of lost) console.log(`  ${audit.id} (${audit.score}): ${audit.title}`);
-  }
-  console.log(`\nFull report: ${join(OUT, 'report.json')}`);
-} finally {
-  await chrome?.kill();
   try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    return { lhr: result.lhr, report: result.report };
+  } finally {
+    await chrome.kill();
   }
 }
-process.exit(exitCode);
+
+function score(lhr, id) {
+  return Math.round((lhr.categories[id].score ?? 0) * 100);
+}
 
 async function waitForServer(address) {
   for (let i = 0; i < 100; i++) {
