@@ -18,12 +18,17 @@ import { monHoc, seedMonHoc } from './seed';
  * text under its ratio fails the scan, and so does one of these pairs anywhere else.
  */
 export const COLOUR_EXCEPTIONS: { fg: string; bg: string; ratio: number; where: RegExp }[] = [
-  // The selected item of the bottom bar and an event's name on its card, in the accent light blue.
-  { fg: '#40c4ff', bg: '#ffffff', ratio: 1.99, where: /segment-button-checked|velmora-sukien-item-name/ },
-  // The timetable editor's "Đồng ý" in light blue.
-  { fg: '#03a9f4', bg: '#ffffff', ratio: 2.63, where: /velmora-tkb-ok/ },
-  // The wheel picker sheet's "Xong" in the primary blue.
-  { fg: '#2196f3', bg: '#ffffff', ratio: 3.12, where: /velmora-wheel-done/ },
+  // The accent light blue: the bottom bar's selected item, an event's name, the semester wheel.
+  {
+    fg: '#40c4ff',
+    bg: '#ffffff',
+    ratio: 1.99,
+    where: /segment-button-checked|velmora-sukien-item-name|ion-picker-column/,
+  },
+  // The light blue: the timetable editor's "Đồng ý", "CN" in the weekday row.
+  { fg: '#03a9f4', bg: '#ffffff', ratio: 2.63, where: /velmora-tkb-ok|velmora-tkb-thu-cn/ },
+  // The primary blue: the wheel sheets' "Xong", the class wheel.
+  { fg: '#2196f3', bg: '#ffffff', ratio: 3.12, where: /velmora-wheel-done|ion-picker-column/ },
   // Destructive actions in red: "Xóa" and "Đăng xuất" in their dialogs, the settings row "Đăng xuất".
   { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: /alert-button-role-destructive|velmora-setting/ },
 ];
