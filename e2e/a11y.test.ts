@@ -10,6 +10,7 @@ import { SettingScreen } from './pages/SettingScreen';
 import { SuKienScreens } from './pages/SuKienScreens';
 import { TimetableTab } from './pages/TimetableTab';
 import { TinhTruocScreen } from './pages/TinhTruocScreen';
+import { XuatFileScreen } from './pages/XuatFileScreen';
 import { monHoc, seedMonHoc } from './seed';
 
 /**
@@ -444,6 +445,13 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
     },
   },
   {
+    name: 'your data',
+    open: async (page) => {
+      const home = await pupilWithSubjects(page);
+      await XuatFileScreen.open(home);
+    },
+  },
+  {
     name: 'login after sign-out',
     open: async (page) => {
       const home = await pupilWithSubjects(page);
@@ -643,6 +651,7 @@ const AT_200_PERCENT = [
   'statistics',
   'event editor, editing',
   'contact',
+  'your data',
 ];
 
 test.describe('layouts at 200 % text size', () => {
