@@ -460,6 +460,16 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   },
 ];
 
+test('the page lets the pupil zoom in, at least to 5 times', async ({ page }) => {
+  await new AccountScreens(page).openApp();
+  const content = await page.locator('meta[name="viewport"]').getAttribute('content');
+  const settings = Object.fromEntries(
+    (content ?? '').split(',').map((pair) => pair.split('=').map((part) => part.trim().toLowerCase())),
+  ) as Record<string, string | undefined>;
+  expect(settings['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/);
+  expect(Number(settings['maximum-scale'] ?? 10)).toBeGreaterThanOrEqual(5);
+});
+
 test.describe('accessibility audit (axe: WCAG 2.1 A/AA and best practice, serious and critical)', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page }) => {
