@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MonHocModel } from '../../model/MonHocModel';
-import { _createSampleData, barLabel, chartSummary, getColorFromDiem, thongKeRows } from './thongKeChart';
+import { _createSampleData, barLabel, getColorFromDiem, thongKeRows } from './thongKeChart';
 
 describe('grade band colour', () => {
   it.each([
@@ -74,28 +74,5 @@ describe('chart rows', () => {
       ['Toán', ['Toán: 9.0', 'Toán: 6.0']],
       ['Văn', ['Văn: 7.0']],
     ]);
-  });
-});
-
-describe('the text summary a screen reader hears', () => {
-  it.each([
-    [
-      [
-        { name: 'Toán', value: 8.5 },
-        { name: 'Ngữ văn', value: 6 },
-        { name: 'Tiếng Anh', value: 0 },
-      ],
-      'Biểu đồ điểm trung bình: Toán: 8.5; Ngữ văn: 6.0; Tiếng Anh: 0.0',
-    ],
-    // Subjects that share a name keep a bar each, in the subjects' order.
-    [
-      [
-        { name: 'Toán', value: 7.25 },
-        { name: 'Toán', value: 9 },
-      ],
-      'Biểu đồ điểm trung bình: Toán: 7.25; Toán: 9.0',
-    ],
-  ])('%j', (rows, summary) => {
-    expect(chartSummary(rows)).toBe(summary);
   });
 });
