@@ -780,3 +780,18 @@ test.describe('sheets and dialogs take the focus and give it back', () => {
     });
   }
 });
+
+test('the add button is named for the tab it adds to, however the pupil moves between tabs', async ({
+  page,
+}) => {
+  const { home } = await createPupil(page);
+  const fab = page.locator('.nav-layer-active .velmora-home-fab').getByRole('button');
+  for (const [tab, name] of [
+    ['Sự kiện', 'Thêm sự kiện'],
+    ['Tổng kết', 'Thêm môn học'],
+    ['Sự kiện', 'Thêm sự kiện'],
+  ] as const) {
+    await home.tapTab(tab);
+    await expect(fab).toHaveAccessibleName(name);
+  }
+});
