@@ -144,6 +144,7 @@ export function MyHomePage({ uid }: { uid: string }) {
     <IonPage>
       <HomeHeader
         title={title}
+        titleAction={tab === 2 ? 'Chọn tháng và năm' : 'Chọn lớp và học kỳ'}
         showArrow={tab === 2 || tab % 2 === 0}
         showIcons={tab === 0}
         onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}
@@ -153,7 +154,8 @@ export function MyHomePage({ uid }: { uid: string }) {
       <IonContent scrollY={false} className="velmora-home-content">
         <HomePager tab={tab} pageChanged={setTab} page={page} />
         {tab === 0 || tab === 2 ? (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
+          // One button per tab: Ionic hands the name to its inner button only when it is created.
+          <IonFab key={tab} vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
             <IonFabButton
               aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'}
               onClick={
@@ -165,13 +167,14 @@ export function MyHomePage({ uid }: { uid: string }) {
                   : taoSuKien
               }
             >
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         ) : null}
       </IonContent>
       <WheelPickerSheet
         isOpen={picker === 'lopHocKy'}
+        label="Chọn lớp và học kỳ"
         columns={[
           {
             label: 'Lớp',
@@ -202,6 +205,7 @@ export function MyHomePage({ uid }: { uid: string }) {
       />
       <WheelPickerSheet
         isOpen={picker === 'thangNam'}
+        label="Chọn tháng và năm"
         columns={[
           {
             label: 'Năm',

@@ -26,6 +26,17 @@ interface Props {
 }
 
 /**
+ * The mark field takes the focus once the sheet is shown: the sheet, presenting, takes the focus
+ * itself and would otherwise keep it from the field's own autofocus.
+ */
+function focusDiem(event: CustomEvent): void {
+  const field = (event.target as HTMLElement).querySelector<HTMLIonInputElement>(
+    'ion-input.velmora-diem-value',
+  );
+  if (field && !field.contains(document.activeElement)) void field.setFocus();
+}
+
+/**
  * The mark entry sheet: a bottom sheet as tall as its content. A tap outside or a downward drag
  * closes it without writing.
  */
@@ -33,11 +44,13 @@ export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount,
   return (
     <IonModal
       isOpen={opening !== undefined}
+      aria-label="Nhập điểm"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       className="velmora-auto-sheet velmora-diem-sheet"
       onDidDismiss={onClose}
+      onDidPresent={focusDiem}
     >
       {opening ? (
         <DiemEntryForm

@@ -210,7 +210,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
         {marks.status === 'data' ? (
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
             <IonFabButton aria-label="Thêm điểm" onClick={addDiem}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         ) : null}

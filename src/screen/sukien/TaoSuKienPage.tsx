@@ -126,11 +126,11 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
           <IonButtons slot="end">
             {edited ? (
               <IonButton aria-label="Xóa sự kiện" onClick={() => setConfirmDelete(true)}>
-                <IonIcon slot="icon-only" icon={trashOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
               </IonButton>
             ) : null}
             <IonButton aria-label="Lưu sự kiện" onClick={save}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -101,7 +101,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
             error={errors.tenTruong}
           />
           <div className="velmora-picker-row">
-            <div style={{ flex: 9 }}>
+            {/* Side by side while both fit, one under the other at large text sizes. */}
+            <div style={{ flex: '9 1 8em', minWidth: 0 }}>
               <ChoiceField
                 label="Chọn lớp"
                 icon={school}
@@ -111,7 +112,7 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
                 error={errors.lop}
               />
             </div>
-            <div style={{ flex: 8 }}>
+            <div style={{ flex: '8 1 8em', minWidth: 0 }}>
               <ChoiceField
                 label="Chọn học kỳ"
                 entries={Define.LIST_HOC_KY}
