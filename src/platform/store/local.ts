@@ -11,7 +11,7 @@ import {
   parentPath,
   type PendingWrite,
 } from './shared';
-import type { CollectionReference, DocumentData, DocumentReference, Store } from './types';
+import type { CollectionReference, DocumentData, DocumentReference, Store, Write } from './types';
 
 /** One stored document, found by its path or, for a collection's listeners, by its collection's path. */
 interface DocumentRow {
@@ -166,15 +166,15 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     });
   }
 
-  function set(path: string, data: DocumentData): Promise<void> {
+  function set(path: string, data: DocumentData): Write {
     return loggedWrite('set', path, () => write(path, { kind: 'set', data: copyData(data) }));
   }
 
-  function update(path: string, data: DocumentData): Promise<void> {
+  function update(path: string, data: DocumentData): Write {
     return loggedWrite('update', path, () => write(path, { kind: 'update', data: copyData(data) }));
   }
 
-  function remove(path: string): Promise<void> {
+  function remove(path: string): Write {
     return loggedWrite('delete', path, () => write(path, { kind: 'delete' }));
   }
 
