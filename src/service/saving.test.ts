@@ -61,7 +61,7 @@ describe('allOf', () => {
     [
       'failed after saved when one is refused later',
       [
-        ['ok', 'fails'],
+        ['ok', 'refused'],
         ['ok', 'ok'],
       ],
       ['saved', 'failed'],
