@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { IonToggle, useIonAlert } from '@ionic/react';
 import { barChart, call, exit, library, notifications, school, time } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
 import { LienHePage } from '../lienhe/LienHePage';
@@ -54,20 +55,41 @@ export function SettingPage() {
 
   const unfinished = () => showInSnackBar(TEXT_DANG_PHAT_TRIEN);
 
+  /** The daily reminder on the scheduler as the switch and the time say. */
+  const schedule = (on: boolean, at: Date) => {
+    if (on) void displayNotification(AppService.notifications, at);
+    else void AppService.notifications.cancel(DAILY_REMINDER_ID);
+  };
+
   const toggleNotification = () => {
     const on = AppService.glbNotification !== true;
     AppService.glbNotification = on;
-    void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION]: on });
-    if (on) void displayNotification(AppService.notifications, reminderTime);
-    else void AppService.notifications.cancel(DAILY_REMINDER_ID);
+    // A failed write puts the switch and the reminder back as they were.
+    follow(userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION]: on }), {
+      failed: () => {
+        AppService.glbNotification = !on;
+        schedule(!on, reminderTime);
+        redraw();
+        showInSnackBar(TEXT_LUU_THAT_BAI);
+      },
+    });
+    schedule(on, reminderTime);
     redraw();
   };
 
   const timeChosen = (hour: number, minute: number) => {
+    const before = reminderTime;
     const chosen = atTimeOfDay(reminderTime, hour, minute);
     setReminderTime(chosen);
-    void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION_TIME]: chosen.getTime() });
-    if (AppService.glbNotification === true) void displayNotification(AppService.notifications, chosen);
+    // A failed write puts the time and the reminder back as they were.
+    follow(userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION_TIME]: chosen.getTime() }), {
+      failed: () => {
+        setReminderTime(before);
+        if (AppService.glbNotification === true) schedule(true, before);
+        showInSnackBar(TEXT_LUU_THAT_BAI);
+      },
+    });
+    if (AppService.glbNotification === true) schedule(true, chosen);
   };
 
   const signOut = useCallback(() => {
