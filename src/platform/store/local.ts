@@ -156,12 +156,33 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     return writeAll([{ path, op }], () => writeRow(path, op).then((data) => new Map([[path, data]])));
   }
 
-  /** A batch: its writes in order, in one transaction, so either all of them are durable or none. */
+  /**
+   * A batch: its writes in order, in one transaction, so either all of them are durable or none.
+   * Every read the batch needs comes first and every write is then handed to the database at once:
+   * a tab closed between the two leaves nothing of the batch stored, never a part of it.
+   */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
     const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
     return writeAll(writes, async () => {
-      const committed = new Map<string, DocumentData | undefined>();
-      for (const { path, op } of writes) committed.set(path, await writeRow(path, op));
+      const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
+      const rows = await Promise.all(read.map((path) => db.docs.get(path)));
+      const committed = new Map<string, DocumentData | undefined>(
+        read.map((path, i) => [path, rows[i]?.data]),
+      );
+      for (const { path, op } of writes) {
+        if (op.kind === 'set') committed.set(path, op.data);
+        else if (op.kind === 'delete') committed.set(path, undefined);
+        else {
+          const current = committed.get(path);
+          if (!current) throw notFound(path);
+          committed.set(path, { ...current, ...op.data });
+        }
+      }
+      const kept = [...committed].flatMap(([path, data]) =>
+        data ? [{ path, parent: parentPath(path), data }] : [],
+      );
+      const removed = [...committed].flatMap(([path, data]) => (data ? [] : [path]));
+      await Promise.all([db.docs.bulkPut(kept), db.docs.bulkDelete(removed)]);
       return committed;
     });
   }

@@ -44,7 +44,7 @@ export function diemDocument(mark: DiemNhap): DocumentData {
   };
 }
 
-/** The subject's marks after one change, in the order the marks' query lists them (by date). */
+/** The subject's marks after one change, in the order the marks' query lists them (by date, then id). */
 function afterChange(
   marks: readonly DiemMonHocModel[],
   id: string,
@@ -52,7 +52,10 @@ function afterChange(
 ): DiemMonHocModel[] {
   const others = marks.filter((m) => m.uid !== id);
   const changed = mark ? [...others, new DiemMonHocModel({ ...mark, uid: id })] : others;
-  return changed.sort((a, b) => (a.thoigian ?? 0) - (b.thoigian ?? 0));
+  const id_ = (m: DiemMonHocModel) => m.uid ?? '';
+  return changed.sort(
+    (a, b) => (a.thoigian ?? 0) - (b.thoigian ?? 0) || (id_(a) < id_(b) ? -1 : id_(a) > id_(b) ? 1 : 0),
+  );
 }
 
 /**
