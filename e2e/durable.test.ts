@@ -42,4 +42,32 @@ test.describe('a write shown on screen is kept', () => {
     await card.click();
     await expect(new DiemMonHocScreen(again).group(2).locator('.velmora-diem-card')).toHaveCount(1);
   });
+
+  test('a reload right after a second mark shows the average of both, on the summary and the subject', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Toán' });
+    await screen.save();
+    await screen.addMark('8', 'Kiểm tra miệng');
+    await expect(screen.average).toHaveText('8.0');
+
+    await screen.tapAdd();
+    await screen.typeDiem('6');
+    await screen.choose('Loại điểm', 'Kiểm tra miệng');
+    await screen.pickDate();
+    await screen.confirm();
+    await page.reload();
+
+    const summary = page.locator('.nav-layer-active [data-tab="tong-ket"]');
+    const card = summary.locator('.velmora-tongket-card').filter({ hasText: 'Toán' });
+    await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.0', { timeout: 15_000 });
+    await expect(summary.getByTestId('diem-tong-ket')).toHaveText('7.0');
+    await card.click();
+    const again = new DiemMonHocScreen(page);
+    await expect(again.average).toHaveText('7.0');
+    await expect(again.group(1).locator('.velmora-diem-card')).toHaveCount(2);
+  });
 });

@@ -29,4 +29,38 @@ test.describe('grade book in cloud mode', () => {
     await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.8');
     await expect(page.locator('.nav-layer-active')).toContainText('Điểm tổng kết');
   });
+
+  test('a reload right after a second mark shows the average of both, and the server stores it', async ({
+    page,
+  }) => {
+    const { uid } = await createCloudPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Hóa học' });
+    await screen.save();
+    await screen.addMark('8', 'Kiểm tra miệng');
+    await expect(screen.average).toHaveText('8.0');
+    await expect
+      .poll(async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data.diem), { timeout: 15_000 })
+      .toEqual([8]);
+
+    await screen.tapAdd();
+    await screen.typeDiem('6');
+    await screen.choose('Loại điểm', 'Kiểm tra miệng');
+    await screen.pickDate();
+    await screen.confirm();
+    await page.reload();
+
+    const summary = page.locator('.nav-layer-active [data-tab="tong-ket"]');
+    const card = summary.locator('.velmora-tongket-card').filter({ hasText: 'Hóa học' });
+    await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.0', { timeout: 15_000 });
+    await expect(summary.getByTestId('diem-tong-ket')).toHaveText('7.0');
+    await expect
+      .poll(async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data.diem), { timeout: 15_000 })
+      .toEqual([7]);
+    const marks = await userDocuments(uid, 'DiemMonHoc');
+    expect(marks.map((doc) => doc.data.diem).sort()).toEqual([6, 8]);
+    await card.click();
+    await expect(new DiemMonHocScreen(page).average).toHaveText('7.0');
+  });
 });

@@ -9,6 +9,7 @@ import {
   lastSegment,
   loggedWrite,
   parentPath,
+  sameData,
   type PendingWrite,
 } from './shared';
 import type { CollectionReference, DocumentData, DocumentReference, Store, Write } from './types';
@@ -157,32 +158,71 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   }
 
   /**
+   * The content each written path has after `writes`, from `base` (what the paths that are updated
+   * held before); an update of a missing document throws.
+   */
+  function replayBatch(
+    writes: readonly { path: string; op: Op }[],
+    base: ReadonlyMap<string, DocumentData | undefined>,
+  ): Map<string, DocumentData | undefined> {
+    const result = new Map(base);
+    for (const { path, op } of writes) {
+      if (op.kind === 'set') result.set(path, op.data);
+      else if (op.kind === 'delete') result.set(path, undefined);
+      else {
+        const current = result.get(path);
+        if (!current) throw notFound(path);
+        result.set(path, { ...current, ...op.data });
+      }
+    }
+    return result;
+  }
+
+  /** Puts or deletes every row of `contents`, all requests handed to the database at once. */
+  function writeRows(contents: ReadonlyMap<string, DocumentData | undefined>): Promise<unknown> {
+    const kept = [...contents].flatMap(([path, data]) =>
+      data ? [{ path, parent: parentPath(path), data }] : [],
+    );
+    const removed = [...contents].flatMap(([path, data]) => (data ? [] : [path]));
+    return Promise.all([
+      kept.length ? db.docs.bulkPut(kept) : 0,
+      removed.length ? db.docs.bulkDelete(removed) : 0,
+    ]);
+  }
+
+  /**
    * A batch: its writes in order, in one transaction, so either all of them are durable or none.
-   * Every read the batch needs comes first and every write is then handed to the database at once:
-   * a tab closed between the two leaves nothing of the batch stored, never a part of it.
+   * Every row of the batch is handed to the database in the transaction's first step, so that a
+   * tab closed right after the write was shown still stores all of it: the documents it updates are
+   * taken as this tab's views show them. The rows it updates are read in the same step, before
+   * those writes; where another tab had changed one meanwhile, the true merge is written over the
+   * guess, and an update of a document that is not there fails the whole batch. Without a view of
+   * every updated document, the rows are read first and written after.
    */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
     const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
-    return writeAll(writes, async () => {
-      const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
-      const rows = await Promise.all(read.map((path) => db.docs.get(path)));
-      const committed = new Map<string, DocumentData | undefined>(
-        read.map((path, i) => [path, rows[i]?.data]),
-      );
-      for (const { path, op } of writes) {
-        if (op.kind === 'set') committed.set(path, op.data);
-        else if (op.kind === 'delete') committed.set(path, undefined);
-        else {
-          const current = committed.get(path);
-          if (!current) throw notFound(path);
-          committed.set(path, { ...current, ...op.data });
-        }
+    const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
+    let guess: Map<string, DocumentData | undefined> | undefined;
+    const known = read.map((path) => views.known(path));
+    if (known.every((k) => k !== undefined)) {
+      try {
+        guess = replayBatch(writes, new Map(read.map((path, i) => [path, known[i]?.data])));
+      } catch {
+        guess = undefined;
       }
-      const kept = [...committed].flatMap(([path, data]) =>
-        data ? [{ path, parent: parentPath(path), data }] : [],
+    }
+    return writeAll(writes, async () => {
+      const rows = Promise.all(read.map((path) => db.docs.get(path)));
+      const guessed = guess ? writeRows(guess) : undefined;
+      // Were the batch to fail, the transaction is aborted and these requests with it.
+      guessed?.catch(() => undefined);
+      const found = await rows;
+      const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+      await guessed;
+      const corrected = new Map(
+        [...committed].filter(([path, data]) => !guess || !sameData(guess.get(path), data)),
       );
-      const removed = [...committed].flatMap(([path, data]) => (data ? [] : [path]));
-      await Promise.all([db.docs.bulkPut(kept), db.docs.bulkDelete(removed)]);
+      if (corrected.size > 0) await writeRows(corrected);
       return committed;
     });
   }
