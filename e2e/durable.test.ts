@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, freezeOnceStored } from './fixtures';
 import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem } from './pages/DiemMonHocScreen';
 
@@ -43,8 +43,9 @@ test.describe('a write shown on screen is kept', () => {
     await expect(new DiemMonHocScreen(again).group(2).locator('.velmora-diem-card')).toHaveCount(1);
   });
 
-  test('a reload right after a second mark shows the average of both, on the summary and the subject', async ({
+  test('a tab closed the moment a second mark is stored shows the average of both when opened again', async ({
     page,
+    context,
   }) => {
     await createPupil(page);
     const screen = new DiemMonHocScreen(page);
@@ -58,16 +59,21 @@ test.describe('a write shown on screen is kept', () => {
     await screen.typeDiem('6');
     await screen.choose('Loại điểm', 'Kiểm tra miệng');
     await screen.pickDate();
-    await screen.confirm();
-    await page.reload();
+    await freezeOnceStored(page, 'docs', '/DiemMonHoc/');
+    await screen.sheet
+      .getByRole('button', { name: 'Đồng ý' })
+      .evaluate((button) => (button as HTMLElement).click());
+    await page.waitForTimeout(1_000);
+    await page.close({ runBeforeUnload: false });
 
-    const summary = page.locator('.nav-layer-active [data-tab="tong-ket"]');
+    const again = await context.newPage();
+    await again.goto('/');
+    const summary = again.locator('.nav-layer-active [data-tab="tong-ket"]');
     const card = summary.locator('.velmora-tongket-card').filter({ hasText: 'Toán' });
     await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.0', { timeout: 15_000 });
     await expect(summary.getByTestId('diem-tong-ket')).toHaveText('7.0');
+    expect((await storedDiem(again)).map((mark) => mark.diem).sort()).toEqual([6, 8]);
     await card.click();
-    const again = new DiemMonHocScreen(page);
-    await expect(again.average).toHaveText('7.0');
-    await expect(again.group(1).locator('.velmora-diem-card')).toHaveCount(2);
+    await expect(new DiemMonHocScreen(again).average).toHaveText('7.0');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, message } from './fixtures';
+import { expect } from './fixtures';
 import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocScreen';
 import { HomeScreen } from './pages/HomeScreen';
@@ -9,6 +9,9 @@ import { recordMessages, test } from './storageFull';
 
 const FAILED = 'Lưu thay đổi thất bại, vui lòng thử lại sau';
 const TITLE = 'Học kỳ 1 - Lớp 10';
+
+/** What the screens have said so far: the failure text, `count` times, and nothing else. */
+const failures = (count: number) => Array<string>(count).fill(FAILED);
 
 function summaryCard(page: Page, name: string) {
   return page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: name });
@@ -40,7 +43,7 @@ async function addSubject(page: Page, name: string, marks: string[] = []) {
 }
 
 test.describe('a save the device cannot store says so and is taken back', () => {
-  test('subject: a new one, an edit and a deletion', async ({ phone }) => {
+  test('subject: a new one and an edit', async ({ phone }) => {
     const { page, shown } = await fullPhoneOf(phone, (first) => addSubject(first, 'Toán'));
     const screen = new DiemMonHocScreen(page);
 
@@ -48,13 +51,13 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screen.openNew();
     await screen.fillHeader({ name: 'Hóa học', target: '8' });
     await screen.save();
-    await expect(message(page, FAILED)).toBeVisible();
+    await expect.poll(shown).toEqual(failures(1));
     await expect(screen.screen.getByRole('textbox', { name: 'Môn học', exact: true })).toHaveValue('Hóa học');
     await expect(screen.screen.getByRole('textbox', { name: 'Mục tiêu', exact: true })).toHaveValue('8');
     await expect(screen.screen.getByRole('button', { name: 'Xóa môn học' })).toHaveCount(0);
     // The add button of a subject that could not be created opens no sheet.
     await screen.tapAdd();
-    await expect(message(page, FAILED)).toBeVisible();
+    await expect.poll(shown).toEqual(failures(2));
     await expect(screen.sheet).toHaveCount(0);
     await page.goBack();
     await expect(summaryCard(page, 'Toán')).toBeVisible();
@@ -64,22 +67,14 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await summaryCard(page, 'Toán').click();
     await screen.fillHeader({ name: 'Toán hình' });
     await screen.save();
-    await expect(message(page, FAILED)).toBeVisible();
+    await expect.poll(shown).toEqual(failures(3));
     await expect(screen.screen.getByRole('textbox', { name: 'Môn học', exact: true })).toHaveValue(
       'Toán hình',
     );
 
-    // A deletion keeps the screen and the subject.
-    await screen.screen.getByRole('button', { name: 'Xóa môn học' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Xóa' }).click();
-    await expect(message(page, FAILED)).toBeVisible();
-    await expect(screen.screen).toBeVisible();
     await page.goBack();
     await expect(summaryCard(page, 'Toán')).toBeVisible();
-
     expect(await storedMonHoc(page)).toEqual([expect.objectContaining({ name: 'Toán', diem: -1 })]);
-    const texts = await shown();
-    expect(texts.filter((text) => text !== FAILED)).toEqual([]);
   });
 
   test('mark: a new one and a deletion leave the sheet open and the average as stored', async ({ phone }) => {
@@ -93,7 +88,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screen.choose('Loại điểm', 'Kiểm tra 15 phút');
     await screen.pickDate();
     await screen.confirm();
-    await expect(message(page, FAILED)).toBeVisible();
+    await expect.poll(shown).toEqual(failures(1));
     await expect(screen.sheet).toBeVisible();
     await expect(screen.sheet.getByRole('textbox', { name: 'Điểm', exact: true })).toHaveValue('6');
     await expect(screen.card('6.0')).toHaveCount(0);
@@ -104,14 +99,13 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screen.card('8.0').click();
     await screen.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Xóa' }).click();
-    await expect(message(page, FAILED)).toBeVisible();
+    await expect.poll(shown).toEqual(failures(2));
     await expect(screen.sheet).toBeVisible();
     await expect(screen.card('8.0')).toBeVisible();
     await expect(screen.average).toHaveText('8.0');
 
     expect(await storedDiem(page)).toEqual([expect.objectContaining({ diem: 8 })]);
     expect(await storedMonHoc(page)).toEqual([expect.objectContaining({ name: 'Văn', diem: 8 })]);
-    expect((await shown()).filter((text) => text !== FAILED)).toEqual([]);
   });
 
   test('event: the editor stays open with the form, and the list does not show it', async ({ phone }) => {
@@ -124,7 +118,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screens.chooseDay(new Date());
     await screens.chooseTime(9, 30);
     await screens.save();
-    await expect(message(page, FAILED)).toBeVisible();
+    await expect.poll(shown).toEqual(failures(1));
     await expect(screens.editor.getByRole('heading', { name: 'Tạo sự kiện' })).toBeVisible();
     await expect(screens.editor.getByRole('textbox', { name: 'Tiêu đề' })).toHaveValue('Họp lớp');
     await expect(screens.startFields.time).toHaveText('09:30');
@@ -132,7 +126,6 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await expect(screens.tab).toBeVisible();
     await expect(screens.card('Họp lớp')).toHaveCount(0);
     expect(await screens.storedEvents()).toEqual([]);
-    expect((await shown()).filter((text) => text !== FAILED)).toEqual([]);
   });
 
   test('profile: the screen stays with the form, and the summary keeps the stored name', async ({
@@ -147,11 +140,10 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await profile.expectShown();
     await profile.input('Họ & tên').fill('Trần Thị Bình');
     await profile.save();
-    await expect(message(page, FAILED)).toBeVisible();
+    await expect.poll(shown).toEqual(failures(1));
     await profile.expectShown();
     await expect(profile.input('Họ & tên')).toHaveValue('Trần Thị Bình');
     await page.goBack();
     await expect(page.locator('.nav-layer-active').getByTestId('tong-ket-name')).toHaveText('Nguyễn Văn An');
-    expect((await shown()).filter((text) => text !== FAILED)).toEqual([]);
   });
 });

@@ -30,6 +30,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
   const [form, setFormState] = useState<ProfileForm>({ ..._form });
   const [errors, setErrors] = useState<Errors>({});
   const saving = useRef(false);
+  // After a failed save, the form as typed, kept against the snapshots that show the stored profile.
+  const typedBeforeFailure = useRef<ProfileForm | undefined>(undefined);
 
   const setForm = (change: Partial<ProfileForm>) => {
     Object.assign(_form, change);
@@ -45,7 +47,7 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
         const data = snapshot.data();
         if (!data) return;
         const loaded = readProfile(data);
-        Object.assign(_form, loaded.form);
+        Object.assign(_form, typedBeforeFailure.current ?? loaded.form);
         setFormState({ ..._form });
         AppService.glbNotification = loaded.notification;
         AppService.glbTimeNoti = loaded.timeNoti;
@@ -65,6 +67,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
     batch.set(AppService.databaseReference.collection(AppService.TABLE_USER).doc(uid), document);
     if (isNewUser) AppService.addThoiKhoaBieu(uid, batch);
     // The screen is left once the profile is saved; a failed save keeps the form as typed.
+    const typed = { ..._form };
+    typedBeforeFailure.current = undefined;
     saving.current = true;
     follow(batch.commit(), {
       saved: () => {
@@ -75,6 +79,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
       },
       failed: () => {
         saving.current = false;
+        typedBeforeFailure.current = typed;
+        setForm(typed);
         toast(TEXT_LUU_THAT_BAI);
       },
     });
