@@ -192,18 +192,18 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
 
   /**
    * A batch: its writes in order, in one transaction, so either all of them are durable or none.
-   * Every row of the batch is handed to the database in the transaction's first step, so that a
-   * tab closed right after the write was shown still stores all of it: the documents it updates are
-   * taken as this tab's views show them. The rows it updates are read in the same step, before
-   * those writes; where another tab had changed one meanwhile, the true merge is written over the
-   * guess, and an update of a document that is not there fails the whole batch. Without a view of
-   * every updated document, the rows are read first and written after.
+   * When this tab's views show every document the batch updates, its rows are built from them and
+   * all handed to the database in the transaction's first step, which then asks to commit at once:
+   * a tab closed right after the write was shown still stores all of it. The updated rows are read
+   * in that step too, before the writes; where another tab had changed one a moment before, its
+   * true content follows in a write of its own (a document deleted meanwhile is deleted again).
+   * Without such views, the rows are read first and written after.
    */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
     const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
     const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
-    let guess: Map<string, DocumentData | undefined> | undefined;
     const known = read.map((path) => views.known(path));
+    let guess: Map<string, DocumentData | undefined> | undefined;
     if (known.every((k) => k !== undefined)) {
       try {
         guess = replayBatch(writes, new Map(read.map((path, i) => [path, known[i]?.data])));
@@ -211,20 +211,47 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
         guess = undefined;
       }
     }
-    return writeAll(writes, async () => {
+    const guessed = guess;
+    let stale: Map<string, DocumentData | undefined> | undefined;
+    const done = writeAll(writes, async () => {
       const rows = Promise.all(read.map((path) => db.docs.get(path)));
-      const guessed = guess ? writeRows(guess) : undefined;
-      // Were the batch to fail, the transaction is aborted and these requests with it.
-      guessed?.catch(() => undefined);
+      if (!guessed) {
+        const found = await rows;
+        const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+        await writeRows(committed);
+        return committed;
+      }
+      const written = writeRows(guessed);
+      askToCommit();
+      await written;
       const found = await rows;
-      const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
-      await guessed;
-      const corrected = new Map(
-        [...committed].filter(([path, data]) => !guess || !sameData(guess.get(path), data)),
-      );
-      if (corrected.size > 0) await writeRows(corrected);
-      return committed;
+      stale = new Map();
+      const base = new Map(read.map((path, i) => [path, found[i]?.data]));
+      for (const [i, path] of read.entries()) {
+        if (sameData(found[i]?.data, known[i]?.data)) continue;
+        let truth: DocumentData | undefined;
+        try {
+          truth = replayBatch(writes, base).get(path);
+        } catch {
+          truth = undefined;
+        }
+        stale.set(path, truth);
+      }
+      return guessed;
     });
+    return done.then(() => {
+      for (const [path, data] of stale ?? []) void (data ? set(path, data) : remove(path));
+    });
+  }
+
+  /** Asks the database to commit the running transaction now that all its requests are made. */
+  function askToCommit(): void {
+    const running = Dexie.currentTransaction as unknown as { idbtrans?: IDBTransaction } | null;
+    try {
+      running?.idbtrans?.commit?.();
+    } catch {
+      // Committing already: nothing to ask.
+    }
   }
 
   function set(path: string, data: DocumentData): Write {
