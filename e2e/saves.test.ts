@@ -4,7 +4,9 @@ import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocScreen';
 import { HomeScreen } from './pages/HomeScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
+import { SettingScreen } from './pages/SettingScreen';
 import { SuKienScreens } from './pages/SuKienScreens';
+import { TimetableTab } from './pages/TimetableTab';
 import { recordMessages, test } from './storageFull';
 
 const FAILED = 'Lưu thay đổi thất bại, vui lòng thử lại sau';
@@ -145,5 +147,38 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await expect(profile.input('Họ & tên')).toHaveValue('Trần Thị Bình');
     await page.goBack();
     await expect(page.locator('.nav-layer-active').getByTestId('tong-ket-name')).toHaveText('Nguyễn Văn An');
+  });
+
+  test('class picker, timetable cell and reminder switch: each says so and shows the stored state', async ({
+    phone,
+  }) => {
+    const { page, shown } = await fullPhoneOf(phone);
+    const home = new HomeScreen(page);
+
+    await home.title.click();
+    await home.turn('Lớp', 'Lớp 12');
+    await home.sheet.getByRole('button', { name: 'Xong' }).click();
+    await expect.poll(shown).toEqual(failures(1));
+    await expect(home.sheet).toBeVisible();
+    await home.expectTitle(TITLE);
+    await home.sheetButton('Hủy bỏ');
+
+    await home.tapTab('Thời khóa biểu');
+    const timetable = new TimetableTab(page);
+    await timetable.cell('Buổi sáng', 1).click();
+    await timetable.field.fill('Toán');
+    await timetable.sheet.getByRole('button', { name: 'Đồng ý' }).click();
+    await expect.poll(shown).toEqual(failures(2));
+    await expect(timetable.field).toHaveValue('Toán');
+    await expect(timetable.cell('Buổi sáng', 1)).toHaveText('');
+    await timetable.sheet.getByRole('button', { name: 'Đóng' }).click();
+    await expect(timetable.sheet).toHaveCount(0);
+
+    await home.tapTab('Khác');
+    const setting = new SettingScreen(page);
+    await setting.expectSwitch(false);
+    await setting.toggle.click();
+    await expect.poll(shown).toEqual(failures(3));
+    await setting.expectSwitch(false);
   });
 });
