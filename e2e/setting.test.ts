@@ -25,7 +25,7 @@ function localTime(ms: unknown): [number, number, number] {
 }
 
 test.describe('settings menu', () => {
-  test('lists the nine rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
+  test('lists the rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
     const { home } = await createPupil(page);
     const setting = await openSettings(home);
     await expect(setting.titles).toHaveText([
@@ -34,6 +34,7 @@ test.describe('settings menu', () => {
       'Tính trước kết quả',
       'Thông báo',
       'Thời gian nhắc',
+      'Kiểm tra thông báo',
       'Sách - tài liệu',
       'Liên hệ',
       'Dữ liệu của bạn',

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { IonToggle, useIonAlert } from '@ionic/react';
-import { archive, barChart, call, exit, library, notifications, school, time } from 'ionicons/icons';
+import { archive, barChart, call, exit, library, notifications, pulse, school, time } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Utils } from '../../common/Utils';
@@ -10,6 +10,7 @@ import { LienHePage } from '../lienhe/LienHePage';
 import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
+import { useAskForReminders } from '../components/reminderPermission';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
 import { UserInfoPage } from '../user/UserInfoPage';
@@ -20,6 +21,7 @@ import {
   displayNotification,
   reminderTimeFrom,
 } from './setting/dailyReminder';
+import { NotificationCheckSheet } from './setting/NotificationCheckSheet';
 import { ReminderTimeSheet } from './setting/ReminderTimeSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';
@@ -38,6 +40,8 @@ export function SettingPage() {
   const navigation = useNavigation();
   const showInSnackBar = useSnackBar();
   const [presentAlert] = useIonAlert();
+  const askForReminders = useAskForReminders();
+  const [checking, setChecking] = useState(false);
   // Read once: the home screen has set it from the user document before this tab is built.
   const [reminderTime, setReminderTime] = useState(() => reminderTimeFrom(AppService.glbTimeNoti));
   const [picking, setPicking] = useState(false);
@@ -58,7 +62,11 @@ export function SettingPage() {
 
   /** The daily reminder on the scheduler as the switch and the time say. */
   const schedule = (on: boolean, at: Date) => {
-    if (on) void displayNotification(AppService.notifications, at);
+    // Turned on, the permission is asked first; refused, nothing is scheduled (and the dialog says so).
+    if (on)
+      void askForReminders().then((granted) => {
+        if (granted) return displayNotification(AppService.notifications, at);
+      });
     else void AppService.notifications.cancel(DAILY_REMINDER_ID);
   };
 
@@ -86,11 +94,11 @@ export function SettingPage() {
     follow(userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION_TIME]: chosen.getTime() }), {
       failed: () => {
         setReminderTime(before);
-        if (AppService.glbNotification === true) schedule(true, before);
+        if (AppService.glbNotification === true) void displayNotification(AppService.notifications, before);
         showInSnackBar(TEXT_LUU_THAT_BAI);
       },
     });
-    if (AppService.glbNotification === true) schedule(true, chosen);
+    if (AppService.glbNotification === true) void displayNotification(AppService.notifications, chosen);
   };
 
   const signOut = useCallback(() => {
@@ -138,11 +146,13 @@ export function SettingPage() {
           trailing={<span className="velmora-setting-value">{Utils.formatTime(reminderTime)}</span>}
           onTap={() => setPicking(true)}
         />
+        <SettingRow icon={pulse} title="Kiểm tra thông báo" onTap={() => setChecking(true)} />
         <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
         <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
         <SettingRow icon={archive} title="Dữ liệu của bạn" onTap={() => navigation.push(<DuLieuPage />)} />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
+      <NotificationCheckSheet isOpen={checking} onClose={() => setChecking(false)} />
       <ReminderTimeSheet
         isOpen={picking}
         time={reminderTime}

@@ -19,6 +19,7 @@ import { SuKienModel } from '../../model/SuKienModel';
 import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { BackButton } from '../components/BackButton';
+import { useAskForReminders } from '../components/reminderPermission';
 import { useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
 import { DatePickerModal } from './DatePickerModal';
@@ -73,6 +74,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const [confirmDelete, setConfirmDelete] = useState(false);
   const deleting = useRef<ReturnType<typeof luuDuLieu>>(undefined);
   const saving = useRef(false);
+  const askForReminders = useAskForReminders();
 
   useEffect(() => {
     void AppService.notifications.initialize({
@@ -189,7 +191,14 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
             onDate={() => setPicker('dateTo')}
             onTime={() => setPicker('timeTo')}
           />
-          <ReminderSwitchRow on={reminderOn} onToggle={() => setReminderOn((on) => !on)} />
+          <ReminderSwitchRow
+            on={reminderOn}
+            onToggle={() => {
+              // Turned on, the permission is asked at once; a refusal is told in a dialog.
+              if (!reminderOn) void askForReminders();
+              setReminderOn((on) => !on);
+            }}
+          />
           {reminderOn ? (
             <ReminderRow
               text={reminder ? Utils.formatDateTimeNotification(reminder) : ''}
