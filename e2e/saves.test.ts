@@ -86,6 +86,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await expect(screen.average).toHaveText('8.0');
 
     await screen.tapAdd();
+    await expect(screen.sheet).toBeVisible();
     await screen.typeDiem('6');
     await screen.choose('Loại điểm', 'Kiểm tra 15 phút');
     await screen.pickDate();
