@@ -6,6 +6,8 @@ import {
   doc,
   FieldPath,
   getDocFromCache,
+  getDocFromServer,
+  getDocsFromServer,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
@@ -23,7 +25,14 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseSettings } from '../../config';
 import { checkSegment, copyData, createBatch, loggedWrite, sameData, type PendingWrite } from './shared';
-import type { CollectionReference, DocumentData, DocumentReference, DocumentSnapshot, Store } from './types';
+import {
+  MAX_BATCH_WRITES,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Store,
+} from './types';
 
 export interface FirestoreStoreOptions {
   /**
@@ -158,6 +167,11 @@ export function createFirestoreStore(
           error,
         );
       },
+      // From the server: a backup must not take a cache that may lack documents for the whole.
+      get: () =>
+        getDocFromServer(ref).then((snapshot) =>
+          toSnapshot(ref.id, snapshot.exists(), false, contentOf(snapshot)),
+        ),
     };
   }
 
@@ -187,6 +201,10 @@ export function createFirestoreStore(
           );
         },
       }),
+      get: () =>
+        getDocsFromServer(ref).then((snapshot) => ({
+          docs: snapshot.docs.map((d) => toSnapshot(d.id, true, false, contentOf(d))),
+        })),
     };
   }
 
@@ -195,8 +213,10 @@ export function createFirestoreStore(
     batch: () =>
       createBatch(
         (writes) => commitBatch(db, writes),
+        MAX_BATCH_WRITES,
         (path, done) => queuedIn(db, path, done),
       ),
+    batchLimit: MAX_BATCH_WRITES,
     close: () => terminate(db),
   };
 }

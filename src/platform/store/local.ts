@@ -2,6 +2,7 @@ import { Dexie, type EntityTable } from 'dexie';
 import type { Op } from './localView';
 import { LocalViews } from './localViews';
 import {
+  checkPath,
   checkSegment,
   copyData,
   createBatch,
@@ -12,7 +13,24 @@ import {
   sameData,
   type PendingWrite,
 } from './shared';
-import type { CollectionReference, DocumentData, DocumentReference, Store, Write } from './types';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Store,
+  StoredDocument,
+  Write,
+} from './types';
+
+/**
+ * The most writes of one on-device batch: a batch is one transaction, and a whole restore (a
+ * pupil's every document) must fit in it to be all or nothing.
+ */
+export const LOCAL_BATCH_LIMIT = 50_000;
+
+/** How many requests a large batch hands the database at a time. */
+const REQUESTS_AT_ONCE = 500;
 
 /** One stored document, found by its path or, for a collection's listeners, by its collection's path. */
 interface DocumentRow {
@@ -32,6 +50,7 @@ class StoreDatabase extends Dexie {
 
 /** The on-device store; `close` ends its database connection and its link to other tabs. */
 export interface LocalStore extends Store {
+  listTree(path: string): Promise<readonly StoredDocument[]>;
   close(): void;
 }
 
@@ -178,8 +197,19 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     return result;
   }
 
-  /** Puts or deletes every row of `contents`, all requests handed to the database at once. */
-  function writeRows(contents: ReadonlyMap<string, DocumentData | undefined>): Promise<unknown> {
+  /**
+   * Puts or deletes every row of `contents`: all requests at once up to `REQUESTS_AT_ONCE` rows,
+   * beyond that in chunks, each made once the one before is written (the page gets its turns).
+   */
+  async function writeRows(contents: ReadonlyMap<string, DocumentData | undefined>): Promise<unknown> {
+    const entries = [...contents];
+    if (entries.length <= REQUESTS_AT_ONCE) return writeChunk(entries);
+    for (let i = 0; i < entries.length; i += REQUESTS_AT_ONCE)
+      await writeChunk(entries.slice(i, i + REQUESTS_AT_ONCE));
+    return undefined;
+  }
+
+  function writeChunk(contents: readonly [string, DocumentData | undefined][]): Promise<unknown> {
     const kept = [...contents].flatMap(([path, data]) =>
       data ? [{ path, parent: parentPath(path), data }] : [],
     );
@@ -204,7 +234,8 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
     const known = read.map((path) => views.known(path));
     let guess: Map<string, DocumentData | undefined> | undefined;
-    if (known.every((k) => k !== undefined)) {
+    // A batch of more rows than one step makes (a restore) is written in chunks, without a guess.
+    if (known.every((k) => k !== undefined) && new Set(writes.map((w) => w.path)).size <= REQUESTS_AT_ONCE) {
       try {
         guess = replayBatch(writes, new Map(read.map((path, i) => [path, known[i]?.data])));
       } catch {
@@ -254,6 +285,30 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     }
   }
 
+  const snapshotOf = (path: string, data: DocumentData | undefined): DocumentSnapshot => ({
+    id: lastSegment(path),
+    exists: data !== undefined,
+    fromCache: false,
+    data: () => data && { ...data },
+  });
+
+  function getCollection(path: string) {
+    return read(() => db.docs.where('parent').equals(path).toArray()).then((rows) => ({
+      docs: rows
+        .map((row) => snapshotOf(row.path, row.data))
+        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
+    }));
+  }
+
+  /** The document and everything below it: one read of the primary keys that begin with its path. */
+  function listTree(path: string): Promise<StoredDocument[]> {
+    return read(() =>
+      Promise.all([db.docs.get(path), db.docs.where(':id').startsWith(`${path}/`).toArray()]),
+    ).then(([own, below]) =>
+      [own, ...below].flatMap((row) => (row ? [{ path: row.path, data: row.data }] : [])),
+    );
+  }
+
   function set(path: string, data: DocumentData): Write {
     return loggedWrite('set', path, () => write(path, { kind: 'set', data: copyData(data) }));
   }
@@ -275,6 +330,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       update: (data) => update(path, data),
       delete: () => remove(path),
       onSnapshot: (next, error) => views.listenDocument(path, next, error),
+      get: () => read(() => db.docs.get(path)).then((row) => snapshotOf(path, row?.data)),
     };
   }
 
@@ -285,12 +341,15 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       doc: (id) =>
         documentRef(`${path}/${id === undefined ? generateId() : checkSegment(id, 'document id')}`),
       orderBy: (field) => ({ onSnapshot: (next, error) => views.listenCollection(path, field, next, error) }),
+      get: () => getCollection(path),
     };
   }
 
   return {
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
-    batch: () => createBatch(commitBatch),
+    batch: () => createBatch(commitBatch, LOCAL_BATCH_LIMIT),
+    batchLimit: LOCAL_BATCH_LIMIT,
+    listTree: (path) => listTree(checkPath(path)),
     close() {
       closed = true;
       channel?.close();
