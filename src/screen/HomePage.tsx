@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { AppService } from '../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../service/saving';
 import { Define } from '../common/Define';
 import { Utils } from '../common/Utils';
 import { readUserDocument, type UserDocument } from '../model/userDocument';
@@ -12,6 +13,7 @@ import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
 import { useNavigation } from './navigation/Navigation';
 import { ThongKePage } from './thongke/ThongKePage';
 import { WheelPickerSheet } from './components/WheelPickerSheet';
+import { useToast } from './components/useMessages';
 import { HomeHeader } from './home/HomeHeader';
 import { HomePager } from './home/HomePager';
 import { chosenMonth, lopHocKyKey, monthPickerStart, pickerYears } from './home/homePickers';
@@ -49,6 +51,7 @@ export function MyHomePage({ uid }: { uid: string }) {
   const [pending, setPending] = useState({ lop: 0, hocKy: 0, yearIndex: 0, monthIndex: 0 });
   const years = pickerYears(new Date());
   const interstitial = useInterstitialStep('velmora2 onAdClosed homepage');
+  const toast = useToast();
 
   useEffect(() => {
     const now = Date.now();
@@ -193,14 +196,19 @@ export function MyHomePage({ uid }: { uid: string }) {
         ]}
         onClose={() => setPicker('none')}
         onDone={() => {
-          setPicker('none');
-          void AppService.databaseReference
+          const write = AppService.databaseReference
             .collection(AppService.TABLE_USER)
             .doc(uid)
             .update({
               [AppService.TABLE_USER_FIELD_CURRENT_CLASS]: pending.lop,
               [AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]: pending.hocKy,
             });
+          // The title and the tabs follow at once; the sheet closes once the choice is saved, and
+          // a failed write keeps it open on the chosen wheels while the title goes back.
+          follow(write, {
+            saved: () => setPicker((p) => (p === 'lopHocKy' ? 'none' : p)),
+            failed: () => toast(TEXT_LUU_THAT_BAI),
+          });
         }}
       />
       <WheelPickerSheet

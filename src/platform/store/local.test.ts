@@ -97,6 +97,29 @@ describe('on-device store', () => {
       await ref.update({ class: 3 });
       await until(() => expect(user.last()?.data()).toStrictEqual({ name: 'An', class: 3 }));
     });
+
+    it('stores the true merge of a batch update whose document another tab changed a moment before', async () => {
+      const [mine, theirs, later] = [open(), open(), open()];
+      const subject = mine.collection('User').doc('u1').collection('MonHoc').doc('m1');
+      await subject.set({ name: 'Toán', diem: 8 });
+      const shown = record(subject);
+      await until(() => expect(shown.last()?.data()).toStrictEqual({ name: 'Toán', diem: 8 }));
+      // This tab's view does not know the other tab's note yet when its batch starts.
+      await theirs.collection('User').doc('u1').collection('MonHoc').doc('m1').update({ note: 'Ôn tập' });
+      await mine
+        .batch()
+        .set(subject.collection('DiemMonHoc').doc('d1'), { diem: 6 })
+        .update(subject, { diem: 7 })
+        .commit();
+      const stored = record(later.collection('User').doc('u1').collection('MonHoc').doc('m1'));
+      await until(() =>
+        expect(stored.last()?.data()).toStrictEqual({ name: 'Toán', diem: 7, note: 'Ôn tập' }),
+      );
+      await until(() =>
+        expect(shown.last()?.data()).toStrictEqual({ name: 'Toán', diem: 7, note: 'Ôn tập' }),
+      );
+    });
+
     it('shows another tab every write of its batch, the deletes among them', async () => {
       const [mine, theirs] = [open(), open()];
       const subject = mine.collection('User').doc('u1').collection('MonHoc').doc('m1');

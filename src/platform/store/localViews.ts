@@ -121,6 +121,15 @@ export class LocalViews {
     );
   }
 
+  /**
+   * What this tab shows of `path` now, when a loaded view holds it (its own or its collection's);
+   * undefined when no view knows it. A guess only: another tab may have written it a moment ago.
+   */
+  known(path: string): { data: DocumentData | undefined } | undefined {
+    for (const view of this.viewsOf(path)) if (view.ready) return { data: view.state.get(path) };
+    return undefined;
+  }
+
   private async readAsState(path: string): Promise<Map<string, DocumentData>> {
     const data = await this.reader.readDocument(path);
     return new Map(data ? [[path, data]] : []);
