@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, freezeOnceStored } from './fixtures';
 import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem } from './pages/DiemMonHocScreen';
 
@@ -41,5 +41,39 @@ test.describe('a write shown on screen is kept', () => {
     ]);
     await card.click();
     await expect(new DiemMonHocScreen(again).group(2).locator('.velmora-diem-card')).toHaveCount(1);
+  });
+
+  test('a tab closed the moment a second mark is stored shows the average of both when opened again', async ({
+    page,
+    context,
+  }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Toán' });
+    await screen.save();
+    await screen.addMark('8', 'Kiểm tra miệng');
+    await expect(screen.average).toHaveText('8.0');
+
+    await screen.tapAdd();
+    await screen.typeDiem('6');
+    await screen.choose('Loại điểm', 'Kiểm tra miệng');
+    await screen.pickDate();
+    await freezeOnceStored(page, 'docs', '/DiemMonHoc/');
+    await screen.sheet
+      .getByRole('button', { name: 'Đồng ý' })
+      .evaluate((button) => (button as HTMLElement).click());
+    await page.waitForTimeout(1_000);
+    await page.close({ runBeforeUnload: false });
+
+    const again = await context.newPage();
+    await again.goto('/');
+    const summary = again.locator('.nav-layer-active [data-tab="tong-ket"]');
+    const card = summary.locator('.velmora-tongket-card').filter({ hasText: 'Toán' });
+    await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.0', { timeout: 15_000 });
+    await expect(summary.getByTestId('diem-tong-ket')).toHaveText('7.0');
+    expect((await storedDiem(again)).map((mark) => mark.diem).sort()).toEqual([6, 8]);
+    await card.click();
+    await expect(new DiemMonHocScreen(again).average).toHaveText('7.0');
   });
 });

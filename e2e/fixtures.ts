@@ -46,3 +46,37 @@ export function uniqueEmail(prefix = 'hs'): string {
 export function message(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });
 }
+
+/**
+ * From now on, the first write into the object store `storeName` (of any IndexedDB database) whose
+ * value's text matches `pattern` freezes the page once its transaction is stored: the page runs
+ * nothing more, as a tab closed at that moment would. The caller then closes the page.
+ */
+export async function freezeOnceStored(page: Page, storeName: string, pattern = ''): Promise<void> {
+  await page.evaluate(
+    ([name, text]) => {
+      const proto = IDBObjectStore.prototype;
+      const originals = { put: proto.put, add: proto.add };
+      let armed = true;
+      const watch = (store: IDBObjectStore, value: unknown) => {
+        if (!armed || store.name !== name || !new RegExp(text ?? '').test(JSON.stringify(value))) return;
+        armed = false;
+        store.transaction.addEventListener('complete', () => {
+          const end = Date.now() + 20_000;
+          while (Date.now() < end) {
+            // Busy: no callback of this page runs again.
+          }
+        });
+      };
+      proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        watch(this, value);
+        return originals.put.call(this, value, key);
+      };
+      proto.add = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        watch(this, value);
+        return originals.add.call(this, value, key);
+      };
+    },
+    [storeName, pattern] as const,
+  );
+}

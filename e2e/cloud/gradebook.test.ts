@@ -1,4 +1,4 @@
-import { test, expect } from '../fixtures';
+import { test, expect, freezeOnceStored } from '../fixtures';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { createCloudPupil, userDocuments } from './emulator';
 
@@ -28,5 +28,45 @@ test.describe('grade book in cloud mode', () => {
     const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Vật lý' });
     await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.8');
     await expect(page.locator('.nav-layer-active')).toContainText('Điểm tổng kết');
+  });
+
+  test('a tab closed the moment a second mark is queued shows the average of both, and the server stores it', async ({
+    page,
+    context,
+  }) => {
+    const { uid } = await createCloudPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await screen.fillHeader({ name: 'Hóa học' });
+    await screen.save();
+    await screen.addMark('8', 'Kiểm tra miệng');
+    await expect(screen.average).toHaveText('8.0');
+    await expect
+      .poll(async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data.diem), { timeout: 15_000 })
+      .toEqual([8]);
+
+    await screen.tapAdd();
+    await screen.typeDiem('6');
+    await screen.choose('Loại điểm', 'Kiểm tra miệng');
+    await screen.pickDate();
+    // The SDK's queue of writes waiting for the server: the page stops once the mark is in it.
+    await freezeOnceStored(page, 'mutations', 'DiemMonHoc');
+    await screen.sheet
+      .getByRole('button', { name: 'Đồng ý' })
+      .evaluate((button) => (button as HTMLElement).click());
+    await page.waitForTimeout(1_000);
+    await page.close({ runBeforeUnload: false });
+
+    const again = await context.newPage();
+    await again.goto('/');
+    const summary = again.locator('.nav-layer-active [data-tab="tong-ket"]');
+    const card = summary.locator('.velmora-tongket-card').filter({ hasText: 'Hóa học' });
+    await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.0', { timeout: 15_000 });
+    await expect(summary.getByTestId('diem-tong-ket')).toHaveText('7.0');
+    await expect
+      .poll(async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data.diem), { timeout: 15_000 })
+      .toEqual([7]);
+    const marks = await userDocuments(uid, 'DiemMonHoc');
+    expect(marks.map((doc) => doc.data.diem).sort()).toEqual([6, 8]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../fixtures';
+import { test, expect, message } from '../fixtures';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { appRules, createCloudPupil, userDocuments, useRules } from './emulator';
 
@@ -79,12 +79,14 @@ test.describe('a write the rules refuse', () => {
     const states = await recordScreen(page);
     await screen.addMark('9', 'Kiểm tra miệng', undefined, REFUSED_NOTE);
 
-    // Shown at once, before the server answers; then taken back when it refuses.
+    // Shown at once, before the server answers; then taken back when it refuses, and said.
     await expect.poll(states, { timeout: 15_000 }).toEqual(['6.0 | 6.0', '7.5 | 6.0, 9.0', '6.0 | 6.0']);
+    await expect(message(page, 'Lưu thay đổi thất bại, vui lòng thử lại sau')).toBeVisible();
     await expect(screen.average).toHaveText('6.0');
     await expect(screen.card('9.0')).toHaveCount(0);
+    // The mark and its average are one batch, logged by the mark's path.
     const failed = new RegExp(
-      `^store: set User/${uid}/HocTap/9_0/MonHoc/[^/]+/DiemMonHoc/[^/ ]+ failed:.*(permission|PERMISSION)`,
+      `^store: batch User/${uid}/HocTap/9_0/MonHoc/[^/]+/DiemMonHoc/[^/ ]+ and 1 more failed:.*(permission|PERMISSION)`,
     );
     await expect
       .poll(() => consoleLines.filter((line) => failed.test(line)), { timeout: 15_000 })

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The subject grades screen and its mark entry sheet. */
 export class DiemMonHocScreen {
@@ -28,11 +28,14 @@ export class DiemMonHocScreen {
 
   async fillHeader(fields: { name?: string; target?: string; note?: string }) {
     if (fields.name !== undefined)
-      await this.screen.getByRole('textbox', { name: 'Môn học', exact: true }).fill(fields.name);
+      await fillReady(this.screen.getByRole('textbox', { name: 'Môn học', exact: true }), fields.name);
     if (fields.target !== undefined)
-      await this.screen.getByRole('textbox', { name: 'Mục tiêu', exact: true }).fill(fields.target);
+      await fillReady(this.screen.getByRole('textbox', { name: 'Mục tiêu', exact: true }), fields.target);
     if (fields.note !== undefined)
-      await this.screen.getByRole('textbox', { name: 'Ghi chú môn học', exact: true }).fill(fields.note);
+      await fillReady(
+        this.screen.getByRole('textbox', { name: 'Ghi chú môn học', exact: true }),
+        fields.note,
+      );
   }
 
   async save() {
@@ -60,7 +63,7 @@ export class DiemMonHocScreen {
   }
 
   async typeDiem(text: string) {
-    await this.sheet.getByRole('textbox', { name: 'Điểm', exact: true }).fill(text);
+    await fillReady(this.sheet.getByRole('textbox', { name: 'Điểm', exact: true }), text);
   }
 
   async confirm() {
@@ -79,6 +82,17 @@ export class DiemMonHocScreen {
     await this.confirm();
     await expect(this.sheet).toHaveCount(0);
   }
+}
+
+/**
+ * Fills a text field once its Ionic element is ready: text typed into a field whose component has
+ * not started yet reaches the page but not the screen's state, which then draws the field empty.
+ */
+async function fillReady(input: Locator, text: string) {
+  await expect(input.locator('xpath=ancestor::*[self::ion-input or self::ion-textarea][1]')).toHaveClass(
+    /hydrated/,
+  );
+  await input.fill(text);
 }
 
 /** The stored subjects of the on-device store, read straight from IndexedDB. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { AppService } from '../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../service/saving';
 import { Define } from '../common/Define';
 import { Utils } from '../common/Utils';
 import { readUserDocument, type UserDocument } from '../model/userDocument';
@@ -12,6 +13,7 @@ import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
 import { useNavigation } from './navigation/Navigation';
 import { ThongKePage } from './thongke/ThongKePage';
 import { WheelPickerSheet } from './components/WheelPickerSheet';
+import { useToast } from './components/useMessages';
 import { HomeHeader } from './home/HomeHeader';
 import { HomePager } from './home/HomePager';
 import { chosenMonth, lopHocKyKey, monthPickerStart, pickerYears } from './home/homePickers';
@@ -49,6 +51,7 @@ export function MyHomePage({ uid }: { uid: string }) {
   const [pending, setPending] = useState({ lop: 0, hocKy: 0, yearIndex: 0, monthIndex: 0 });
   const years = pickerYears(new Date());
   const interstitial = useInterstitialStep('velmora2 onAdClosed homepage');
+  const toast = useToast();
 
   useEffect(() => {
     const now = Date.now();
@@ -144,6 +147,7 @@ export function MyHomePage({ uid }: { uid: string }) {
     <IonPage>
       <HomeHeader
         title={title}
+        titleAction={tab === 2 ? 'Chọn tháng và năm' : 'Chọn lớp và học kỳ'}
         showArrow={tab === 2 || tab % 2 === 0}
         showIcons={tab === 0}
         onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}
@@ -153,7 +157,8 @@ export function MyHomePage({ uid }: { uid: string }) {
       <IonContent scrollY={false} className="velmora-home-content">
         <HomePager tab={tab} pageChanged={setTab} page={page} />
         {tab === 0 || tab === 2 ? (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
+          // One button per tab: Ionic hands the name to its inner button only when it is created.
+          <IonFab key={tab} vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
             <IonFabButton
               aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'}
               onClick={
@@ -165,13 +170,14 @@ export function MyHomePage({ uid }: { uid: string }) {
                   : taoSuKien
               }
             >
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         ) : null}
       </IonContent>
       <WheelPickerSheet
         isOpen={picker === 'lopHocKy'}
+        label="Chọn lớp và học kỳ"
         columns={[
           {
             label: 'Lớp',
@@ -190,18 +196,24 @@ export function MyHomePage({ uid }: { uid: string }) {
         ]}
         onClose={() => setPicker('none')}
         onDone={() => {
-          setPicker('none');
-          void AppService.databaseReference
+          const write = AppService.databaseReference
             .collection(AppService.TABLE_USER)
             .doc(uid)
             .update({
               [AppService.TABLE_USER_FIELD_CURRENT_CLASS]: pending.lop,
               [AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]: pending.hocKy,
             });
+          // The title and the tabs follow at once; the sheet closes once the choice is saved, and
+          // a failed write keeps it open on the chosen wheels while the title goes back.
+          follow(write, {
+            saved: () => setPicker((p) => (p === 'lopHocKy' ? 'none' : p)),
+            failed: () => toast(TEXT_LUU_THAT_BAI),
+          });
         }}
       />
       <WheelPickerSheet
         isOpen={picker === 'thangNam'}
+        label="Chọn tháng và năm"
         columns={[
           {
             label: 'Năm',

@@ -22,7 +22,7 @@ function recordingStore() {
     collection: (name) => collection(`${path}/${name}`),
     set: (data) => {
       writes.push({ path, data });
-      return new Promise(() => {});
+      return Object.assign(new Promise<void>(() => {}), { accepted: new Promise<void>(() => {}) });
     },
     update: unused,
     delete: unused,

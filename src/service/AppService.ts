@@ -7,7 +7,7 @@ import type { FileService } from '../platform/files/types';
 import type { NotificationScheduler } from '../platform/notifications/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { PersistentStorage } from '../platform/storage/types';
-import type { Store } from '../platform/store/types';
+import type { Store, WriteBatch } from '../platform/store/types';
 
 /**
  * The names of the store's collections and fields, the one sign-in service and the one store, and
@@ -172,9 +172,10 @@ export class AppService {
 
   /**
    * Writes the empty timetable of a new account: the documents "sang", "chieu" and "toi", in this
-   * order, each with the default location and 40 empty cells. The writes are not awaited.
+   * order, each with the default location and 40 empty cells. Given a batch, the three writes join
+   * it (the caller commits); otherwise each is started on its own, not awaited.
    */
-  static addThoiKhoaBieu(uid: string): void {
+  static addThoiKhoaBieu(uid: string, batch?: WriteBatch): void {
     const timetable = AppService.databaseReference
       .collection(AppService.TABLE_USER)
       .doc(uid)
@@ -185,11 +186,13 @@ export class AppService {
       AppService.TABLE_THOI_KHOA_BIEU_CHIEU,
       AppService.TABLE_THOI_KHOA_BIEU_TOI,
     ]) {
-      // The store logs a failed write itself.
-      void timetable.doc(dayPart).set({
+      const content = {
         [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DIA_DIEM]: 'Địa điểm',
         [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DATA]: data,
-      });
+      };
+      // The store logs a failed write itself.
+      if (batch) batch.set(timetable.doc(dayPart), content);
+      else void timetable.doc(dayPart).set(content);
     }
   }
 }

@@ -106,4 +106,57 @@ describe('Cloud Firestore store', () => {
       await closeAll();
     }
   });
+
+  describe('a write counts as saved once the SDK holds it', () => {
+    it('before the server answers: a write the rules refuse is accepted, then rejected and taken back', async () => {
+      const project = newProject();
+      const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await useRules(project, CLOSED_RULES);
+      try {
+        const store = open(project);
+        const write = store.collection('User').doc('u1').set({ name: 'An' });
+        let done = false;
+        write.then(
+          () => (done = true),
+          () => (done = true),
+        );
+        await write.accepted;
+        expect(done).toBe(false);
+        await expect(write).rejects.toThrow();
+        expect(errorSpy).toHaveBeenCalledWith('store: set User/u1 failed:', expect.anything());
+      } finally {
+        errorSpy.mockRestore();
+        await closeAll();
+      }
+    });
+
+    it('offline: a write and a batch are accepted and shown while the server cannot be reached', async () => {
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      // Nothing listens on this port: the SDK keeps the writes queued.
+      const store = open({ ...newProject(), firestoreEmulatorHost: '127.0.0.1:9' });
+      try {
+        const subject = store.collection('User').doc('u1').collection('MonHoc').doc('m1');
+        const listened = record(subject);
+        const write = subject.set({ name: 'Toán', diem: -1 });
+        const batch = store.batch().update(subject, { diem: 8 }).commit();
+        let settled = false;
+        Promise.all([write, batch]).then(
+          () => (settled = true),
+          () => (settled = true),
+        );
+        await write.accepted;
+        await batch.accepted;
+        await expect
+          .poll(() => listened.last()?.data(), { timeout: 10_000 })
+          .toStrictEqual({ name: 'Toán', diem: 8 });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(settled).toBe(false);
+      } finally {
+        await closeAll();
+        warnings.mockRestore();
+        errors.mockRestore();
+      }
+    });
+  });
 });

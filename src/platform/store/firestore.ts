@@ -5,6 +5,7 @@ import {
   deleteDoc,
   doc,
   FieldPath,
+  getDocFromCache,
   getDocFromServer,
   getDocsFromServer,
   initializeFirestore,
@@ -110,6 +111,24 @@ function commitBatch(db: Firestore, writes: readonly PendingWrite[]): Promise<vo
 }
 
 /**
+ * Settles once the SDK holds a write it was just given in its local queue and view, or when the
+ * write fails before that. The SDK has no promise of its own for this moment, but it runs its work
+ * one step after the other, in call order: a read of its cache asked for after the write is
+ * answered only once the write has been stored in the queue (in IndexedDB with the persistent
+ * cache) and shown to the listeners. Offline, this happens as online: the server is not waited for.
+ */
+function queuedIn(db: Firestore, path: string, done: Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    done.then(resolve, reject);
+    // Whatever the cache answers (a document, none, or "not known here"), the write is in it.
+    getDocFromCache(doc(db, path)).then(
+      () => resolve(),
+      () => resolve(),
+    );
+  });
+}
+
+/**
  * The store in Cloud Firestore, through the modular SDK. Snapshots of a document include the
  * SDK's metadata changes so that a missing document first reported from the cache is reported
  * again once the server confirms it; reports that change nothing the contract shows are dropped.
@@ -123,13 +142,14 @@ export function createFirestoreStore(
 
   function documentRef(path: string): DocumentReference {
     const ref = doc(db, path);
+    const queued = (done: Promise<void>) => queuedIn(db, ref.path, done);
     return {
       id: ref.id,
       path: ref.path,
       collection: (name) => collectionRef(`${ref.path}/${checkSegment(name, 'collection name')}`),
-      set: (data) => loggedWrite('set', ref.path, () => setDoc(ref, copyData(data))),
-      update: (data) => loggedWrite('update', ref.path, () => updateFields(ref, copyData(data))),
-      delete: () => loggedWrite('delete', ref.path, () => deleteDoc(ref)),
+      set: (data) => loggedWrite('set', ref.path, () => setDoc(ref, copyData(data)), queued),
+      update: (data) => loggedWrite('update', ref.path, () => updateFields(ref, copyData(data)), queued),
+      delete: () => loggedWrite('delete', ref.path, () => deleteDoc(ref), queued),
       onSnapshot(next, error) {
         let last: DocumentSnapshot | undefined;
         return onSnapshot(
@@ -190,7 +210,12 @@ export function createFirestoreStore(
 
   return {
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
-    batch: () => createBatch((writes) => commitBatch(db, writes), MAX_BATCH_WRITES),
+    batch: () =>
+      createBatch(
+        (writes) => commitBatch(db, writes),
+        MAX_BATCH_WRITES,
+        (path, done) => queuedIn(db, path, done),
+      ),
     batchLimit: MAX_BATCH_WRITES,
     close: () => terminate(db),
   };

@@ -20,6 +20,7 @@ import type {
   DocumentSnapshot,
   Store,
   StoredDocument,
+  Write,
 } from './types';
 
 /**
@@ -185,7 +186,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
    * commit, still has the last word: if another tab wrote the document meanwhile, the content is
    * merged again over what is stored and written once more, so no write of another tab is lost.
    */
-  async function writeRows(
+  async function writeWithReads(
     writes: readonly { path: string; op: Op }[],
     assumed: ReadonlyMap<string, DocumentData | undefined>,
   ): Promise<Map<string, DocumentData | undefined>> {
@@ -225,7 +226,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     }
   }
 
-  /** Writes in one transaction, so either all of them are durable or none. */
+  /** A single write in its own transaction. */
   function commit(writes: readonly { path: string; op: Op }[]): Promise<void> {
     // What the views show before these writes: the database holds the same once this tab's
     // earlier writes are in, unless another tab wrote meanwhile.
@@ -235,7 +236,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       const known = views.known(path);
       if (known) assumed.set(path, known.data);
     }
-    return writeAll(writes, () => writeRows(writes, assumed));
+    return writeAll(writes, () => writeWithReads(writes, assumed));
   }
 
   function write(path: string, op: Op): Promise<void> {
@@ -243,29 +244,112 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   }
 
   /**
+   * The content each written path has after `writes`, from `base` (what the paths that are updated
+   * held before); an update of a missing document throws.
+   */
+  function replayBatch(
+    writes: readonly { path: string; op: Op }[],
+    base: ReadonlyMap<string, DocumentData | undefined>,
+  ): Map<string, DocumentData | undefined> {
+    const result = new Map(base);
+    for (const { path, op } of writes) {
+      if (op.kind === 'set') result.set(path, op.data);
+      else if (op.kind === 'delete') result.set(path, undefined);
+      else {
+        const current = result.get(path);
+        if (!current) throw notFound(path);
+        result.set(path, { ...current, ...op.data });
+      }
+    }
+    return result;
+  }
+
+  /**
+   * Puts or deletes every row of `contents`: all requests at once up to `REQUESTS_AT_ONCE` rows,
+   * beyond that in chunks, each made once the one before is written (the page gets its turns).
+   */
+  async function writeRows(contents: ReadonlyMap<string, DocumentData | undefined>): Promise<unknown> {
+    const entries = [...contents];
+    if (entries.length <= REQUESTS_AT_ONCE) return writeChunk(entries);
+    for (let i = 0; i < entries.length; i += REQUESTS_AT_ONCE)
+      await writeChunk(entries.slice(i, i + REQUESTS_AT_ONCE));
+    return undefined;
+  }
+
+  function writeChunk(contents: readonly [string, DocumentData | undefined][]): Promise<unknown> {
+    const kept = [...contents].flatMap(([path, data]) =>
+      data ? [{ path, parent: parentPath(path), data }] : [],
+    );
+    const removed = [...contents].flatMap(([path, data]) => (data ? [] : [path]));
+    return Promise.all([
+      kept.length ? db.docs.bulkPut(kept) : 0,
+      removed.length ? db.docs.bulkDelete(removed) : 0,
+    ]);
+  }
+
+  /**
    * A batch: its writes in order, in one transaction, so either all of them are durable or none.
-   * Without updates (which read before they write) every request is made at once: the database
-   * runs a transaction's requests in the order they were made.
+   * When this tab's views show every document the batch updates, its rows are built from them and
+   * all handed to the database in the transaction's first step, which then asks to commit at once:
+   * a tab closed right after the write was shown still stores all of it. The updated rows are read
+   * in that step too, before the writes; where another tab had changed one a moment before, its
+   * true content follows in a write of its own (a document deleted meanwhile is deleted again).
+   * Without such views, the rows are read first and written after.
    */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
     const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
-    if (writes.some((w) => w.op.kind === 'update')) return commit(writes);
-    return writeAll(writes, async () => {
-      const committed = new Map<string, DocumentData | undefined>();
-      // In chunks, each made once the one before is written: the page gets its turns between them.
-      for (let i = 0; i < writes.length; i += REQUESTS_AT_ONCE) {
-        const chunk = writes.slice(i, i + REQUESTS_AT_ONCE);
-        await Promise.all(
-          chunk.map(({ path, op }) =>
-            op.kind === 'set'
-              ? db.docs.put({ path, parent: parentPath(path), data: op.data })
-              : db.docs.delete(path),
-          ),
-        );
-        for (const { path, op } of chunk) committed.set(path, op.kind === 'set' ? op.data : undefined);
+    const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
+    const known = read.map((path) => views.known(path));
+    let guess: Map<string, DocumentData | undefined> | undefined;
+    // A batch of more rows than one step makes (a restore) is written in chunks, without a guess.
+    if (known.every((k) => k !== undefined) && new Set(writes.map((w) => w.path)).size <= REQUESTS_AT_ONCE) {
+      try {
+        guess = replayBatch(writes, new Map(read.map((path, i) => [path, known[i]?.data])));
+      } catch {
+        guess = undefined;
       }
-      return committed;
+    }
+    const guessed = guess;
+    let stale: Map<string, DocumentData | undefined> | undefined;
+    const done = writeAll(writes, async () => {
+      const rows = Promise.all(read.map((path) => db.docs.get(path)));
+      if (!guessed) {
+        const found = await rows;
+        const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+        await writeRows(committed);
+        return committed;
+      }
+      const written = writeRows(guessed);
+      askToCommit();
+      await written;
+      const found = await rows;
+      stale = new Map();
+      const base = new Map(read.map((path, i) => [path, found[i]?.data]));
+      for (const [i, path] of read.entries()) {
+        if (sameData(found[i]?.data, known[i]?.data)) continue;
+        let truth: DocumentData | undefined;
+        try {
+          truth = replayBatch(writes, base).get(path);
+        } catch {
+          truth = undefined;
+        }
+        stale.set(path, truth);
+      }
+      return guessed;
     });
+    return done.then(() => {
+      for (const [path, data] of stale ?? []) void (data ? set(path, data) : remove(path));
+    });
+  }
+
+  /** Asks the database to commit the running transaction now that all its requests are made. */
+  function askToCommit(): void {
+    const running = Dexie.currentTransaction as unknown as { idbtrans?: IDBTransaction } | null;
+    try {
+      running?.idbtrans?.commit?.();
+    } catch {
+      // Committing already: nothing to ask.
+    }
   }
 
   const snapshotOf = (path: string, data: DocumentData | undefined): DocumentSnapshot => ({
@@ -292,15 +376,15 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     );
   }
 
-  function set(path: string, data: DocumentData): Promise<void> {
+  function set(path: string, data: DocumentData): Write {
     return loggedWrite('set', path, () => write(path, { kind: 'set', data: copyData(data) }));
   }
 
-  function update(path: string, data: DocumentData): Promise<void> {
+  function update(path: string, data: DocumentData): Write {
     return loggedWrite('update', path, () => write(path, { kind: 'update', data: copyData(data) }));
   }
 
-  function remove(path: string): Promise<void> {
+  function remove(path: string): Write {
     return loggedWrite('delete', path, () => write(path, { kind: 'delete' }));
   }
 

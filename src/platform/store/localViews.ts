@@ -81,15 +81,6 @@ export class LocalViews {
     return count;
   }
 
-  /**
-   * What a loaded view shows of `path` now (its content, or undefined when it does not exist), or
-   * nothing when no loaded view holds the document.
-   */
-  known(path: string): { data: DocumentData | undefined } | undefined {
-    const view = this.viewsOf(path).find((v) => v.ready);
-    return view && { data: view.state.get(path) };
-  }
-
   /** A write of this store: every view holding `path` shows it now and reports it in a microtask. */
   apply(path: string, op: Op): void {
     this.applyAll([{ path, op }]);
@@ -136,6 +127,15 @@ export class LocalViews {
         console.error(`store: reading ${path} failed:`, error);
       },
     );
+  }
+
+  /**
+   * What this tab shows of `path` now, when a loaded view holds it (its own or its collection's);
+   * undefined when no view knows it. A guess only: another tab may have written it a moment ago.
+   */
+  known(path: string): { data: DocumentData | undefined } | undefined {
+    for (const view of this.viewsOf(path)) if (view.ready) return { data: view.state.get(path) };
+    return undefined;
   }
 
   private async readAsState(path: string): Promise<Map<string, DocumentData>> {

@@ -1,4 +1,4 @@
-import type { DocumentData, FieldValue, WriteBatch } from './types';
+import type { DocumentData, FieldValue, Write, WriteBatch } from './types';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;
@@ -92,19 +92,30 @@ export function compareFieldValues(a: FieldValue, b: FieldValue): number {
 }
 
 /**
- * Turns a write into the promise the store hands out: a failure is logged here, and the handler
- * attached here keeps a caller that ignores the promise from causing an unhandled rejection,
- * while a caller that awaits it still sees the failure.
+ * Turns a write into the `Write` the store hands out: a failure is logged here, and the handlers
+ * attached here keep a caller that ignores the promise (or its `accepted`) from causing an
+ * unhandled rejection, while a caller that awaits it still sees the failure. `queued`, given the
+ * started write, settles once the back end holds the write in its local queue; without it the
+ * write counts as saved only once it is done.
  */
-export function loggedWrite(kind: string, path: string, work: () => Promise<unknown>): Promise<void> {
+export function loggedWrite(
+  kind: string,
+  path: string,
+  work: () => Promise<unknown>,
+  queued?: (done: Promise<void>) => Promise<void>,
+): Write {
   let done: Promise<void>;
+  let started = true;
   try {
     done = work().then(() => undefined);
   } catch (error) {
     done = Promise.reject(error);
+    started = false;
   }
   done.catch((error: unknown) => console.error(`store: ${kind} ${path} failed:`, error));
-  return done;
+  const accepted = queued && started ? queued(done) : done;
+  accepted.catch(() => undefined);
+  return Object.assign(done, { accepted });
 }
 
 /** One write of a batch, its data already copied. */
@@ -115,11 +126,13 @@ export type PendingWrite =
 /**
  * A batch that gathers writes and hands them to the back end's `run` on commit. The checks every
  * back end shares happen here: content copied when added, one commit, at most `limit` writes.
- * A failed commit is logged like any write.
+ * A failed commit is logged like any write; `queued` is the back end's, as for `loggedWrite`, given
+ * the path of the batch's first write.
  */
 export function createBatch(
   run: (writes: readonly PendingWrite[]) => Promise<void>,
   limit: number,
+  queued?: (path: string, done: Promise<void>) => Promise<void>,
 ): WriteBatch {
   const writes: PendingWrite[] = [];
   let committed = false;
@@ -135,14 +148,20 @@ export function createBatch(
     commit() {
       const first = writes[0]?.path ?? '(empty)';
       const label = writes.length > 1 ? `${first} and ${writes.length - 1} more` : first;
-      return loggedWrite('batch', label, () => {
-        if (committed) throw new Error('This batch was committed already');
-        committed = true;
-        if (writes.length > limit) {
-          throw new RangeError(`A batch holds at most ${limit} writes, not ${writes.length}`);
-        }
-        return writes.length === 0 ? Promise.resolve() : run([...writes]);
-      });
+      const firstWrite = writes[0];
+      return loggedWrite(
+        'batch',
+        label,
+        () => {
+          if (committed) throw new Error('This batch was committed already');
+          committed = true;
+          if (writes.length > limit) {
+            throw new RangeError(`A batch holds at most ${limit} writes, not ${writes.length}`);
+          }
+          return writes.length === 0 ? Promise.resolve() : run([...writes]);
+        },
+        queued && firstWrite ? (done) => queued(firstWrite.path, done) : undefined,
+      );
     },
   };
   return batch;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { describeReadCases } from './storeContractReads';
 import { describeSnapshotCases } from './storeContractSnapshots';
 import { contractContext, idsOf, record } from './storeRecording';
-import type { FieldValue, Store } from './types';
+import type { FieldValue, Store, Write } from './types';
 
 /** The behaviour every store back end shares, run by each back end's own test file. */
 export interface StoreContractBackend {
@@ -278,6 +278,54 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
         await once.commit();
         await expect(once.commit()).rejects.toThrow();
         await expect(store.batch().commit()).resolves.toBeUndefined();
+      });
+    });
+
+    describe('when a write counts as saved', () => {
+      it('accepts every kind of write that succeeds, no later than the write itself is done', async () => {
+        const ref = store.collection('User').doc('u1');
+        const order: string[] = [];
+        const follow = (name: string, write: Write) => {
+          void write.accepted.then(() => order.push(`${name} accepted`));
+          return write.then(() => order.push(`${name} done`));
+        };
+        await Promise.all([
+          follow('set', ref.set({ name: 'An' })),
+          follow('update', ref.update({ class: 2 })),
+          follow('batch', store.batch().update(ref, { semester: 1 }).commit()),
+        ]);
+        await follow('delete', ref.delete());
+        for (const name of ['set', 'update', 'batch', 'delete']) {
+          expect(order.indexOf(`${name} accepted`)).toBeGreaterThanOrEqual(0);
+          expect(order.indexOf(`${name} accepted`)).toBeLessThan(order.indexOf(`${name} done`));
+        }
+        const doc = record(ref);
+        await confirmed(doc);
+        expect(doc.last()?.exists).toBe(false);
+      });
+
+      it.each<[string, (store: Store) => Write]>([
+        [
+          'content the store cannot hold',
+          (s) =>
+            s
+              .collection('User')
+              .doc('u1')
+              .set({ name: undefined as never }),
+        ],
+        ['a field name that is empty', (s) => s.collection('User').doc('u1').update({ '': 1 })],
+        [
+          'a batch committed twice',
+          (s) => {
+            const batch = s.batch().set(s.collection('User').doc('u1'), { name: 'An' });
+            void batch.commit();
+            return batch.commit();
+          },
+        ],
+      ])('never accepts a write refused before it starts: %s', async (_, start) => {
+        const write = start(store);
+        await expect(write.accepted).rejects.toThrow();
+        await expect(write).rejects.toThrow();
       });
     });
 

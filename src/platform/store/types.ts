@@ -5,7 +5,8 @@
  * transaction that reads.
  *
  * Writes return promises that callers may ignore: a back end logs every failed write itself, so a
- * rejection is never left unhandled. Snapshots arrive asynchronously, current state first, then
+ * rejection is never left unhandled. A write also says when it counts as saved (`Write.accepted`),
+ * which is what a screen waits for before it tells the pupil so. Snapshots arrive asynchronously, current state first, then
  * one per change, until the returned function is called.
  */
 
@@ -43,6 +44,21 @@ export interface QuerySnapshot {
 /** Called with a subscription's error; the subscription ends with it. */
 export type ErrorListener = (error: Error) => void;
 
+/**
+ * A started write. As a promise it settles when the write is final: durable on this device;
+ * acknowledged by the server in the cloud (a write made offline waits for the network, and a write
+ * the server refuses rejects, after the cloud store has taken it back from every listener).
+ */
+export interface Write extends Promise<void> {
+  /**
+   * Settles when the write counts as saved: on this device once it is durable (the same moment as
+   * the write itself); in the cloud once the SDK holds it in its local queue and its listeners show
+   * it, offline too, without waiting for the server. Rejects when the write failed before that; a
+   * later refusal by the server rejects only the write itself. Never left unhandled.
+   */
+  readonly accepted: Promise<void>;
+}
+
 export interface DocumentReference {
   /** The document id. */
   readonly id: string;
@@ -51,11 +67,14 @@ export interface DocumentReference {
   /** A sub-collection of this document. */
   collection(name: string): CollectionReference;
   /** Creates the document or replaces its whole content. */
-  set(data: DocumentData): Promise<void>;
-  /** Changes the given fields of an existing document; fails when the document does not exist. */
-  update(data: DocumentData): Promise<void>;
+  set(data: DocumentData): Write;
+  /**
+   * Changes the given fields of an existing document; fails when the document does not exist (in
+   * the cloud only once the server answers: the SDK accepts it into its queue first).
+   */
+  update(data: DocumentData): Write;
   /** Removes this document alone; its sub-collections stay. */
-  delete(): Promise<void>;
+  delete(): Write;
   /** Live snapshots of this document. */
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: ErrorListener): Unsubscribe;
   /**
@@ -109,7 +128,7 @@ export interface WriteBatch {
    * single write's does (durable on this device; acknowledged by the server in the cloud). More
    * than the store's `batchLimit` writes, or a second commit, is an error. A failed batch leaves nothing.
    */
-  commit(): Promise<void>;
+  commit(): Write;
 }
 
 /** The store: the root of every path. */

@@ -8,7 +8,7 @@ export function BackButton() {
   if (!navigation.canGoBack()) return null;
   return (
     <IonButton aria-label="Quay lại" onClick={() => navigation.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }

@@ -11,6 +11,8 @@ export interface WheelColumn {
 
 interface Props {
   isOpen: boolean;
+  /** The sheet's accessible name: what the pupil chooses in it. */
+  label: string;
   columns: WheelColumn[];
   /** "Xong": the sheet closes after it. */
   onDone(): void;
@@ -19,10 +21,11 @@ interface Props {
 }
 
 /** A white bottom sheet, 250 high, with "Hủy bỏ" and "Xong" above wheel pickers side by side. */
-export function WheelPickerSheet({ isOpen, columns, onDone, onClose }: Props) {
+export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Props) {
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label={label}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

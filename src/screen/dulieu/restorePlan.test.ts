@@ -97,7 +97,13 @@ describe('restoring a backup', () => {
       ...store,
       batch: () => {
         const batch = store.batch();
-        const commit = () => (++commits === 2 ? Promise.reject(new Error('offline')) : batch.commit());
+        const refused = () => {
+          const done = Promise.reject(new Error('offline'));
+          const accepted = done.then(() => undefined);
+          accepted.catch(() => undefined);
+          return Object.assign(done, { accepted });
+        };
+        const commit = () => (++commits === 2 ? refused() : batch.commit());
         const wrapped = {
           ...batch,
           set: (ref: Parameters<typeof batch.set>[0], data: Parameters<typeof batch.set>[1]) => (

@@ -12,6 +12,8 @@ export function ExposureIcon() {
 
 interface Props {
   title: string;
+  /** What a tap on the title opens, as a screen reader names the title's button. */
+  titleAction: string;
   showArrow: boolean;
   showIcons: boolean;
   onTitle(): void;
@@ -20,7 +22,15 @@ interface Props {
 }
 
 /** The home screen's header bar: the title with its picker, and on the summary tab two actions. */
-export function HomeHeader({ title, showArrow, showIcons, onTitle, onForecast, onStatistics }: Props) {
+export function HomeHeader({
+  title,
+  titleAction,
+  showArrow,
+  showIcons,
+  onTitle,
+  onForecast,
+  onStatistics,
+}: Props) {
   return (
     <IonHeader className="velmora-flat">
       <IonToolbar className="velmora-gradient-toolbar">
@@ -31,8 +41,8 @@ export function HomeHeader({ title, showArrow, showIcons, onTitle, onForecast, o
             </IonButton>
           ) : null}
         </IonButtons>
-        <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-          <button type="button" className="velmora-home-title" onClick={onTitle}>
+        <IonTitle className="velmora-centered" role="heading" aria-level={1} aria-label={title}>
+          <button type="button" className="velmora-home-title" aria-label={titleAction} onClick={onTitle}>
             {title}
             {showArrow ? <IonIcon icon={caretDown} aria-hidden="true" /> : null}
           </button>
@@ -40,7 +50,7 @@ export function HomeHeader({ title, showArrow, showIcons, onTitle, onForecast, o
         <IonButtons slot="end">
           {showIcons ? (
             <IonButton aria-label="Thống kê" onClick={onStatistics}>
-              <IonIcon slot="icon-only" icon={barChart} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={barChart} />
             </IonButton>
           ) : null}
         </IonButtons>

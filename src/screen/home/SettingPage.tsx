@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { IonToggle, useIonAlert } from '@ionic/react';
 import { archive, barChart, call, exit, library, notifications, pulse, school, time } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
 import { DuLieuPage } from '../dulieu/DuLieuPage';
@@ -59,23 +60,44 @@ export function SettingPage() {
 
   const unfinished = () => showInSnackBar(TEXT_DANG_PHAT_TRIEN);
 
-  const toggleNotification = () => {
-    const on = AppService.glbNotification !== true;
-    AppService.glbNotification = on;
-    void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION]: on });
+  /** The daily reminder on the scheduler as the switch and the time say. */
+  const schedule = (on: boolean, at: Date) => {
     // Turned on, the permission is asked first; refused, nothing is scheduled (and the dialog says so).
     if (on)
       void askForReminders().then((granted) => {
-        if (granted) return displayNotification(AppService.notifications, reminderTime);
+        if (granted) return displayNotification(AppService.notifications, at);
       });
     else void AppService.notifications.cancel(DAILY_REMINDER_ID);
+  };
+
+  const toggleNotification = () => {
+    const on = AppService.glbNotification !== true;
+    AppService.glbNotification = on;
+    // A failed write puts the switch and the reminder back as they were.
+    follow(userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION]: on }), {
+      failed: () => {
+        AppService.glbNotification = !on;
+        schedule(!on, reminderTime);
+        redraw();
+        showInSnackBar(TEXT_LUU_THAT_BAI);
+      },
+    });
+    schedule(on, reminderTime);
     redraw();
   };
 
   const timeChosen = (hour: number, minute: number) => {
+    const before = reminderTime;
     const chosen = atTimeOfDay(reminderTime, hour, minute);
     setReminderTime(chosen);
-    void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION_TIME]: chosen.getTime() });
+    // A failed write puts the time and the reminder back as they were.
+    follow(userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION_TIME]: chosen.getTime() }), {
+      failed: () => {
+        setReminderTime(before);
+        if (AppService.glbNotification === true) void displayNotification(AppService.notifications, before);
+        showInSnackBar(TEXT_LUU_THAT_BAI);
+      },
+    });
     if (AppService.glbNotification === true) void displayNotification(AppService.notifications, chosen);
   };
 

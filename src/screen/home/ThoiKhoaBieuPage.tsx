@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppService } from '../../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
+import type { Write } from '../../platform/store/types';
+import { useToast } from '../components/useMessages';
 import { Define } from '../../common/Define';
 import { ErrorView } from '../components/ErrorView';
 import { ThuHeader } from './thoikhoabieu/ThuHeader';
@@ -17,7 +20,7 @@ import {
 import './thoikhoabieu/ThoiKhoaBieuPage.css';
 
 /** An open editor: the sheet's texts, and what "Đồng ý" writes. */
-type Editor = TkbEdit & { save(text: string): void };
+type Editor = TkbEdit & { save(text: string): Write | undefined };
 
 function thoiKhoaBieu(uid: string) {
   return AppService.databaseReference
@@ -30,6 +33,7 @@ function thoiKhoaBieu(uid: string) {
 export function ThoiKhoaBieuPage({ uid }: { uid: string }) {
   const [reports, setReports] = useState(NO_REPORTS);
   const [editor, setEditor] = useState<Editor>();
+  const toast = useToast();
 
   useEffect(() => subscribeThoiKhoaBieu(thoiKhoaBieu(uid), setReports), [uid]);
 
@@ -82,8 +86,17 @@ export function ThoiKhoaBieuPage({ uid }: { uid: string }) {
       <TkbEditSheet
         edit={editor}
         onDone={(text) => {
-          editor?.save(text);
-          setEditor(undefined);
+          const write = editor?.save(text);
+          if (!write) {
+            setEditor(undefined);
+            return;
+          }
+          // The sheet closes once the cell or the location is saved; a failed write keeps it open
+          // with the text as typed.
+          follow(write, {
+            saved: () => setEditor((shown) => (shown === editor ? undefined : shown)),
+            failed: () => toast(TEXT_LUU_THAT_BAI),
+          });
         }}
         onClose={() => setEditor(undefined)}
       />

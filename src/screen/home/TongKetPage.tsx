@@ -85,7 +85,7 @@ function _buildLayoutCenter(snapshot: MonHocSnapshot, openMonHoc: (monHoc?: MonH
         <div className="velmora-tongket-add">
           Click vào nút{' '}
           <button type="button" aria-label="Thêm môn học" onClick={() => openMonHoc()}>
-            <IonIcon icon={addCircleOutline} />
+            <IonIcon aria-hidden="true" icon={addCircleOutline} />
           </button>{' '}
           để thêm mới
         </div>

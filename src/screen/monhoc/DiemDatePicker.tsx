@@ -1,4 +1,5 @@
 import { IonDatetime, IonModal } from '@ionic/react';
+import { calendarDaysRef } from '../components/calendarDays';
 import { khoangNgayDiem, localIso, ngayDaChon } from './diemRules';
 
 interface Props {
@@ -16,12 +17,14 @@ export function DiemDatePicker({ isOpen, initial, onPicked, onClose }: Props) {
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label="Chọn ngày"
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="velmora-auto-sheet velmora-date-modal"
     >
       <IonDatetime
+        ref={calendarDaysRef}
         presentation="date"
         size="cover"
         locale="vi-VN"

@@ -3,13 +3,13 @@ import { IonButton, IonIcon, IonInput, IonTextarea, useIonActionSheet, useIonAle
 import { caretDown, documentText, time, trash } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
 import { Utils } from '../../common/Utils';
-import { AppService } from '../../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { afterNextPaint } from '../components/afterNextPaint';
 import { useToast } from '../components/useMessages';
-import type { DiemMonHocFields } from '../../model/DiemMonHocModel';
+import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { DiemDatePicker } from './DiemDatePicker';
 import type { NhapDiemArgs } from './DiemEntrySheet';
-import { diemMonHocCollection } from './monHocStore';
+import { ghiDiem, type DiemNhap } from './monHocStore';
 import {
   heSoChoLoaiDiem,
   LIST_HE_SO,
@@ -20,8 +20,7 @@ import {
   TEXT_CHON_LOAI_DIEM,
 } from './diemRules';
 
-/** The five values of a confirmed mark. */
-export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid'>>;
+export type { DiemNhap } from './monHocStore';
 
 /**
  * A sheet whose marks live in the opener's memory: nothing is written to the store, no message is
@@ -39,12 +38,14 @@ interface Props {
   lopHocKy: string;
   idMonHoc: string;
   args: NhapDiemArgs;
+  /** The subject's marks as last reported: the new average is computed from them. */
+  marks: readonly DiemMonHocModel[];
   inMemory?: DiemInMemory;
   onClose(): void;
 }
 
 /** The sheet's form; made fresh for every opening. */
-export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose }: Props) {
+export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, marks, inMemory, onClose }: Props) {
   const toast = useToast();
   const [presentActionSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
@@ -97,24 +98,23 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
       onClose();
       return;
     }
-    const fields = {
-      [AppService.TABLE_DIEM_MON_HOC_FIELD_DIEM]: value,
-      [AppService.TABLE_DIEM_MON_HOC_FIELD_LOAI_DIEM]: loaiDiem.trim(),
-      [AppService.TABLE_DIEM_MON_HOC_FIELD_HE_SO_DIEM]: heso,
-      [AppService.TABLE_DIEM_MON_HOC_FIELD_GHI_CHU]: ghiChu.trim(),
-      [AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN]: thoigian,
-    };
-    const marks = diemMonHocCollection(uid, lopHocKy, idMonHoc);
-    // Writes are not awaited; the store logs a failure itself.
-    if (idDiemMH) void marks.doc(idDiemMH).update(fields);
-    else void marks.doc().set(fields);
-    // The new mark and average are drawn first; the keyboard's dismissal, the toast and the sheet's
-    // closing follow.
+    const mark = { diem: value, loaidiem: loaiDiem.trim(), heso, ghichu: ghiChu.trim(), thoigian };
+    // The new mark and average are drawn at once; the keyboard's dismissal, the toast and the
+    // sheet's closing follow once the mark is saved and that frame is drawn. A failed write leaves
+    // the sheet open with what was typed, and the screen shows the stored marks again.
     confirmed.current = true;
-    afterNextPaint(() => {
-      dismissKeyboard();
-      toast(idDiemMH ? 'Đã sửa điểm môn học' : 'Đã thêm điểm môn học');
-      onClose();
+    const write = ghiDiem(uid, lopHocKy, idMonHoc, marks, idDiemMH, mark);
+    follow(write, {
+      saved: () =>
+        afterNextPaint(() => {
+          dismissKeyboard();
+          toast(idDiemMH ? 'Đã sửa điểm môn học' : 'Đã thêm điểm môn học');
+          onClose();
+        }),
+      failed: () => {
+        confirmed.current = false;
+        toast(TEXT_LUU_THAT_BAI);
+      },
     });
   };
 
@@ -138,6 +138,7 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
       onClose();
       return;
     }
+    let deleting: ReturnType<typeof ghiDiem> | undefined;
     void presentAlert({
       header: 'Xóa điểm',
       message: `Bạn chắc chắn muốn xóa ${loaiDiem}?`,
@@ -147,14 +148,26 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, inMemory, onClose
           text: 'Xóa',
           cssClass: 'velmora-alert-destructive',
           handler: () => {
-            if (idDiemMH) void diemMonHocCollection(uid, lopHocKy, idMonHoc).doc(idDiemMH).delete();
-            toast('Đã xóa');
+            if (idDiemMH) deleting = ghiDiem(uid, lopHocKy, idMonHoc, marks, idDiemMH, undefined);
           },
         },
         { text: 'Hủy', role: 'cancel' },
       ],
-      // Whichever button closed the dialog, the sheet goes with it.
-      onDidDismiss: onClose,
+      // Whichever button closed the dialog, the sheet goes with it, once a deletion is saved; a
+      // failed one leaves the sheet open on the mark.
+      onDidDismiss: () => {
+        if (!deleting) {
+          onClose();
+          return;
+        }
+        follow(deleting, {
+          saved: () => {
+            toast('Đã xóa');
+            onClose();
+          },
+          failed: () => toast(TEXT_LUU_THAT_BAI),
+        });
+      },
     });
   };
 

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { DiemEntryForm, type DiemInMemory } from './DiemEntryForm';
 
 /** What one opening of the entry sheet starts from; `idDiemMH` absent or empty for a new mark. */
@@ -20,24 +21,42 @@ interface Props {
   opening: NhapDiemArgs | undefined;
   /** Counts the openings, so that every opening starts a fresh form. */
   openingCount: number;
+  /** The subject's marks as last reported (none for marks held in memory). */
+  marks?: readonly DiemMonHocModel[];
   /** Keeps the confirmed or deleted mark in the opener's memory instead of writing it to the store. */
   inMemory?: DiemInMemory;
   onClose(): void;
+}
+
+const NO_MARKS: readonly DiemMonHocModel[] = [];
+
+/**
+ * The mark field takes the focus once the sheet is shown: the sheet, presenting, takes the focus
+ * itself and would otherwise keep it from the field's own autofocus.
+ */
+function focusDiem(event: CustomEvent): void {
+  const field = (event.target as HTMLElement).querySelector<HTMLIonInputElement>(
+    'ion-input.velmora-diem-value',
+  );
+  if (field && !field.contains(document.activeElement)) void field.setFocus();
 }
 
 /**
  * The mark entry sheet: a bottom sheet as tall as its content. A tap outside or a downward drag
  * closes it without writing.
  */
-export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount, inMemory, onClose }: Props) {
+export function DiemEntrySheet(props: Props) {
+  const { uid, lopHocKy, idMonHoc, opening, openingCount, marks = NO_MARKS, inMemory, onClose } = props;
   return (
     <IonModal
       isOpen={opening !== undefined}
+      aria-label="Nhập điểm"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       className="velmora-auto-sheet velmora-diem-sheet"
       onDidDismiss={onClose}
+      onDidPresent={focusDiem}
     >
       {opening ? (
         <DiemEntryForm
@@ -46,6 +65,7 @@ export function DiemEntrySheet({ uid, lopHocKy, idMonHoc, opening, openingCount,
           lopHocKy={lopHocKy}
           idMonHoc={idMonHoc}
           args={opening}
+          marks={marks}
           inMemory={inMemory}
           onClose={onClose}
         />

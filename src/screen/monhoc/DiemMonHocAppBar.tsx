@@ -20,11 +20,11 @@ export function DiemMonHocAppBar({ showDelete, onDelete, onSave }: Props) {
         <IonButtons slot="end">
           {showDelete ? (
             <IonButton aria-label="Xóa môn học" onClick={onDelete}>
-              <IonIcon slot="icon-only" icon={trash} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
             </IonButton>
           ) : null}
           <IonButton aria-label="Lưu môn học" onClick={onSave}>
-            <IonIcon slot="icon-only" icon={checkmark} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

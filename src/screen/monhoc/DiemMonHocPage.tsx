@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { AppService } from '../../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { ErrorView } from '../components/ErrorView';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
@@ -14,7 +15,7 @@ import { DiemMonHocAppBar } from './DiemMonHocAppBar';
 import { DiemNoData } from './DiemNoData';
 import { DiemMonHocHeader, type MonHocErrors, type MonHocForm } from './DiemMonHocHeader';
 import { mucTieuText, parseMucTieu } from './diemRules';
-import { monHocCollection, monHocDocument } from './monHocStore';
+import { monHocCollection, monHocDocument, xoaMonHoc } from './monHocStore';
 import { useDiemMonHoc } from './useDiemMonHoc';
 import './DiemMonHocPage.css';
 
@@ -74,9 +75,14 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
   const [form, setFormState] = useState<MonHocForm>({ ..._form });
   const [errors, setErrors] = useState<MonHocErrors>({});
   const [sheet, setSheet] = useState<{ args?: NhapDiemArgs; count: number }>({ count: 0 });
-  const marks = useDiemMonHoc(uid, lopHocKy, idMonHoc);
+  // While the subject is being deleted its marks are not listened to: the listener would write an
+  // average into the subject being removed.
+  const [deleting, setDeleting] = useState(false);
+  const marks = useDiemMonHoc(uid, lopHocKy, idMonHoc, deleting);
+  const shownMarks = useMemo(() => (marks.status === 'data' ? marks.groups.flat() : []), [marks]);
+  const creating = useRef(false);
 
-  const setIdMonHoc = (id: string) => {
+  const setIdMonHoc = (id: string | undefined) => {
     _idMonHoc = id;
     setIdMonHocState(id);
   };
@@ -110,43 +116,62 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     };
   };
 
-  /** Creates the subject (not awaited) and follows it; gives its id. */
-  const taoMonHoc = (fields: NonNullable<ReturnType<typeof validForm>>) => {
+  /**
+   * Creates the subject and follows it at once; `saved` runs once it is stored. A failed creation
+   * takes the screen back to a new subject, with the header as typed.
+   */
+  const taoMonHoc = (fields: NonNullable<ReturnType<typeof validForm>>, saved: () => void) => {
     const ref = monHocCollection(uid, lopHocKy).doc();
-    void ref.set({
+    const write = ref.set({
       ...fields,
       [AppService.TABLE_MON_HOC_FIELD_TIME_CREATE]: Date.now(),
       [AppService.TABLE_MON_HOC_FIELD_DIEM]: -1,
     });
+    creating.current = true;
     setIdMonHoc(ref.id);
-    return ref.id;
+    follow(write, {
+      saved: () => {
+        creating.current = false;
+        saved();
+      },
+      failed: () => {
+        creating.current = false;
+        if (_idMonHoc === ref.id) setIdMonHoc(undefined);
+        showInSnackBar(TEXT_LUU_THAT_BAI);
+      },
+    });
   };
 
   const save = () => {
     const fields = validForm();
     if (!fields) return;
     if (_idMonHoc) {
-      void monHocDocument(uid, lopHocKy, _idMonHoc).update(fields);
-      showInSnackBar('Sửa thông tin môn học thành công');
+      follow(monHocDocument(uid, lopHocKy, _idMonHoc).update(fields), {
+        saved: () => showInSnackBar('Sửa thông tin môn học thành công'),
+        failed: () => showInSnackBar(TEXT_LUU_THAT_BAI),
+      });
     } else {
-      taoMonHoc(fields);
-      showInSnackBar('Thêm mới môn học thành công');
+      taoMonHoc(fields, () => showInSnackBar('Thêm mới môn học thành công'));
     }
   };
 
   const addDiem = () => {
     if (_idMonHoc) {
-      showNhapDiem({});
+      // A subject still being created opens its sheet once it is stored.
+      if (!creating.current) showNhapDiem({});
       return;
     }
     const fields = validForm();
     if (!fields) return;
-    if (taoMonHoc(fields)) showNhapDiem({});
-    toast('Thêm mới môn học thành công');
+    taoMonHoc(fields, () => {
+      showNhapDiem({});
+      toast('Thêm mới môn học thành công');
+    });
   };
 
   const showDialogXoaMonHoc = () => {
     let deleted = false;
+    const id = _idMonHoc;
     void presentAlert({
       header: 'Xóa môn học',
       message: 'Bạn chắc chắn muốn xóa môn học này?',
@@ -156,15 +181,25 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
           text: 'Xóa',
           cssClass: 'velmora-alert-destructive',
           handler: () => {
-            deleted = true;
-            if (_idMonHoc) void monHocDocument(uid, lopHocKy, _idMonHoc).delete();
-            toast('Đã xóa');
+            deleted = Boolean(id);
           },
         },
         { text: 'Hủy', role: 'cancel' },
       ],
+      // The screen closes once the subject and its marks are deleted; a failed deletion keeps it.
       onDidDismiss: () => {
-        if (deleted) navigation.pop();
+        if (!deleted || !id) return;
+        setDeleting(true);
+        follow(xoaMonHoc(uid, lopHocKy, id), {
+          saved: () => {
+            toast('Đã xóa');
+            navigation.pop();
+          },
+          failed: () => {
+            setDeleting(false);
+            showInSnackBar(TEXT_LUU_THAT_BAI);
+          },
+        });
       },
     });
   };
@@ -210,7 +245,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
         {marks.status === 'data' ? (
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
             <IonFabButton aria-label="Thêm điểm" onClick={addDiem}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         ) : null}
@@ -222,6 +257,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
           idMonHoc={idMonHoc}
           opening={sheet.args}
           openingCount={sheet.count}
+          marks={shownMarks}
           onClose={() => setSheet((s) => ({ count: s.count }))}
         />
       ) : null}

@@ -9,7 +9,7 @@ export function DiemNoData({ onAdd }: { onAdd(): void }) {
       <div className="velmora-monhoc-nodata-line">
         Click vào nút{' '}
         <IonButton fill="clear" aria-label="Thêm điểm mới" onClick={onAdd}>
-          <IonIcon slot="icon-only" icon={addCircleOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
         </IonButton>{' '}
         để thêm mới
       </div>

@@ -208,7 +208,7 @@ export function TinhTruocKetQuaPage({ uid, lopHocKy }: { uid: string; lopHocKy: 
         {listMonHoc.length > 0 && status === 'data' ? (
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
             <IonFabButton aria-label="Thêm điểm" onClick={() => showNhapDiem()}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         ) : null}

@@ -1,3 +1,4 @@
+import { tinhDiemTrungBinh } from '../../common/DiemTrungBinh';
 import { FormValidator } from '../../common/FormValidator';
 import { Utils } from '../../common/Utils';
 import { DiemMonHocModel } from '../../model/DiemMonHocModel';
@@ -64,6 +65,15 @@ export function chiaTheoHeSo(
     else if (mark.heso === 3) groups[2].push(mark);
   }
   return groups;
+}
+
+/** A subject's average from its marks in the order of their query: by coefficient, as the groups hold them. */
+export function diemTrungBinhMonHoc(marks: readonly DiemMonHocModel[]): number {
+  return tinhDiemTrungBinh(
+    chiaTheoHeSo(marks)
+      .flat()
+      .map((m) => ({ diem: m.diem ?? 0, heso: m.heso ?? 0 })),
+  );
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,14 @@
 import { AppService } from '../../service/AppService';
-import type { CollectionReference, DocumentReference } from '../../platform/store/types';
+import { allOf } from '../../service/saving';
+import { DiemMonHocModel, type DiemMonHocFields } from '../../model/DiemMonHocModel';
+import {
+  MAX_BATCH_WRITES,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type Write,
+} from '../../platform/store/types';
+import { diemTrungBinhMonHoc } from './diemRules';
 
 /** The "MonHoc" collection of one class and semester. */
 export function monHocCollection(uid: string, lopHocKy: string): CollectionReference {
@@ -19,4 +28,106 @@ export function monHocDocument(uid: string, lopHocKy: string, idMonHoc: string):
 /** The "DiemMonHoc" collection of one subject. */
 export function diemMonHocCollection(uid: string, lopHocKy: string, idMonHoc: string): CollectionReference {
   return monHocDocument(uid, lopHocKy, idMonHoc).collection(AppService.TABLE_DIEM_MON_HOC);
+}
+
+/** The five values of a mark as the entry sheet confirms it. */
+export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid'>>;
+
+/** A mark document's five fields. */
+export function diemDocument(mark: DiemNhap): DocumentData {
+  return {
+    [AppService.TABLE_DIEM_MON_HOC_FIELD_DIEM]: mark.diem,
+    [AppService.TABLE_DIEM_MON_HOC_FIELD_LOAI_DIEM]: mark.loaidiem,
+    [AppService.TABLE_DIEM_MON_HOC_FIELD_HE_SO_DIEM]: mark.heso,
+    [AppService.TABLE_DIEM_MON_HOC_FIELD_GHI_CHU]: mark.ghichu,
+    [AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN]: mark.thoigian,
+  };
+}
+
+/** The subject's marks after one change, in the order the marks' query lists them (by date, then id). */
+function afterChange(
+  marks: readonly DiemMonHocModel[],
+  id: string,
+  mark: DiemNhap | undefined,
+): DiemMonHocModel[] {
+  const others = marks.filter((m) => m.uid !== id);
+  const changed = mark ? [...others, new DiemMonHocModel({ ...mark, uid: id })] : others;
+  const id_ = (m: DiemMonHocModel) => m.uid ?? '';
+  return changed.sort(
+    (a, b) => (a.thoigian ?? 0) - (b.thoigian ?? 0) || (id_(a) < id_(b) ? -1 : id_(a) > id_(b) ? 1 : 0),
+  );
+}
+
+/**
+ * Adds a mark (no `idDiemMH`), changes it, or deletes it (no `mark`), and stores the subject's new
+ * average in the same batch: the average of `marks`, the subject's marks as its query last reported
+ * them, after this change. So a mark and the average it changes are stored together or not at all;
+ * the marks' listener still writes the average of every report, for marks written elsewhere.
+ */
+export function ghiDiem(
+  uid: string,
+  lopHocKy: string,
+  idMonHoc: string,
+  marks: readonly DiemMonHocModel[],
+  idDiemMH: string | undefined,
+  mark: DiemNhap | undefined,
+): Write {
+  const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
+  const ref = idDiemMH ? collection.doc(idDiemMH) : collection.doc();
+  const average = diemTrungBinhMonHoc(afterChange(marks, ref.id, mark));
+  const batch = AppService.databaseReference.batch();
+  if (!mark) batch.delete(ref);
+  else if (idDiemMH) batch.update(ref, diemDocument(mark));
+  else batch.set(ref, diemDocument(mark));
+  return batch
+    .update(monHocDocument(uid, lopHocKy, idMonHoc), { [AppService.TABLE_MON_HOC_FIELD_DIEM]: average })
+    .commit();
+}
+
+/** The ids of a subject's marks, from the first report of their query. */
+function diemIds(uid: string, lopHocKy: string, idMonHoc: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    // Reports arrive asynchronously, after `stop` is set.
+    const stop = diemMonHocCollection(uid, lopHocKy, idMonHoc)
+      .orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN)
+      .onSnapshot(
+        (snapshot) => {
+          if (done) return;
+          done = true;
+          resolve(snapshot.docs.map((doc) => doc.id));
+          stop();
+        },
+        (error) => {
+          done = true;
+          reject(error);
+        },
+      );
+  });
+}
+
+/**
+ * Deletes a subject and its marks, `MAX_BATCH_WRITES` writes a batch. The subject document goes
+ * in the last batch, and each batch waits until the one before counts as saved: a failure on the
+ * way leaves the subject listed, to be deleted again, and never marks that nothing can reach.
+ */
+export function xoaMonHoc(uid: string, lopHocKy: string, idMonHoc: string): Write {
+  const store = AppService.databaseReference;
+  const subject = monHocDocument(uid, lopHocKy, idMonHoc);
+  const marks = diemMonHocCollection(uid, lopHocKy, idMonHoc);
+  const commits: Write[] = [];
+  const accepted = diemIds(uid, lopHocKy, idMonHoc).then(async (ids) => {
+    const refs = [...ids.map((id) => marks.doc(id)), subject];
+    for (let start = 0; start < refs.length; start += MAX_BATCH_WRITES) {
+      const batch = store.batch();
+      for (const ref of refs.slice(start, start + MAX_BATCH_WRITES)) batch.delete(ref);
+      const commit = batch.commit();
+      commits.push(commit);
+      await commit.accepted;
+    }
+  });
+  const done = accepted.then(() => allOf(commits)).then(() => undefined);
+  done.catch((error: unknown) => console.error(`store: deleting ${subject.path} failed:`, error));
+  accepted.catch(() => undefined);
+  return Object.assign(done, { accepted });
 }

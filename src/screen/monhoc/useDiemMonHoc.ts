@@ -8,16 +8,22 @@ const EMPTY: DiemMonHocState = { status: 'data', groups: [[], [], []], average: 
 
 /**
  * The live marks of a subject, by coefficient, with its average (see `listenDiemMonHoc`, which also
- * stores that average). Without a subject id there is no query and no mark.
+ * stores that average). Without a subject id there is no query and no mark. While `paused`, the query
+ * is closed and the last report stays shown.
  */
-export function useDiemMonHoc(uid: string, lopHocKy: string, idMonHoc: string | undefined): DiemMonHocState {
+export function useDiemMonHoc(
+  uid: string,
+  lopHocKy: string,
+  idMonHoc: string | undefined,
+  paused = false,
+): DiemMonHocState {
   const [state, setState] = useState<{ id: string | undefined; value: DiemMonHocState }>({
     id: idMonHoc,
     value: idMonHoc ? { status: 'loading' } : EMPTY,
   });
 
   useEffect(() => {
-    if (!idMonHoc) return;
+    if (!idMonHoc || paused) return;
     return listenDiemMonHoc(
       uid,
       lopHocKy,
@@ -28,7 +34,7 @@ export function useDiemMonHoc(uid: string, lopHocKy: string, idMonHoc: string | 
         setState({ id: idMonHoc, value: { status: 'error' } });
       },
     );
-  }, [uid, lopHocKy, idMonHoc]);
+  }, [uid, lopHocKy, idMonHoc, paused]);
 
   if (!idMonHoc) return EMPTY;
   // A report of an earlier subject does not count for the current one.

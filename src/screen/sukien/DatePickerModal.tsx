@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { IonDatetime, IonModal } from '@ionic/react';
+import { calendarDaysRef } from '../components/calendarDays';
 
 /** "yyyy-MM-ddTHH:mm:ss" in local time, the form IonDatetime reads and writes. */
 export function toLocalIso(date: Date): string {
@@ -38,9 +39,10 @@ export function DatePickerModal({ isOpen, initial, min, max, onDone, onCancel }:
   }
 
   return (
-    <IonModal isOpen={isOpen} className="velmora-date-modal" onDidDismiss={onCancel}>
+    <IonModal isOpen={isOpen} aria-label="Chọn ngày" className="velmora-date-modal" onDidDismiss={onCancel}>
       <div className="velmora-date-sheet">
         <IonDatetime
+          ref={calendarDaysRef}
           presentation="date"
           locale="vi-VN"
           firstDayOfWeek={1}

@@ -17,6 +17,7 @@ import { FormValidator } from '../../common/FormValidator';
 import { Utils } from '../../common/Utils';
 import { SuKienModel } from '../../model/SuKienModel';
 import { AppService } from '../../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { BackButton } from '../components/BackButton';
 import { useAskForReminders } from '../components/reminderPermission';
 import { useToast } from '../components/useMessages';
@@ -71,7 +72,8 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const [nameError, setNameError] = useState<string | undefined>();
   const [picker, setPicker] = useState<Picker>('none');
   const [confirmDelete, setConfirmDelete] = useState(false);
-  const deleted = useRef(false);
+  const deleting = useRef<ReturnType<typeof luuDuLieu>>(undefined);
+  const saving = useRef(false);
   const askForReminders = useAskForReminders();
 
   useEffect(() => {
@@ -86,6 +88,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const range = pickerRange(now);
 
   const save = () => {
+    if (saving.current) return;
     const error = FormValidator.validateTenSuKien(ten);
     setNameError(error);
     if (error) return;
@@ -93,15 +96,25 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
       toast('Vui lòng chọn ngày giờ bắt đầu sự kiện');
       return;
     }
-    luuDuLieu({ ten, diadiem, ghichu, start, end, reminder, reminderOn }, edited, reference);
-    navigation.pop();
+    // The editor closes once the event is saved; a failed save keeps the form as typed.
+    saving.current = true;
+    follow(luuDuLieu({ ten, diadiem, ghichu, start, end, reminder, reminderOn }, edited, reference), {
+      saved: () => {
+        saving.current = false;
+        navigation.pop();
+      },
+      failed: () => {
+        saving.current = false;
+        toast(TEXT_LUU_THAT_BAI);
+      },
+    });
   };
 
   const xoa = () => {
     if (!edited?.uid) return;
     const plan = planDelete(edited, reference);
     for (const id of plan.cancelIds) void AppService.notifications.cancel(id);
-    void AppService.databaseReference
+    deleting.current = AppService.databaseReference
       .collection(AppService.TABLE_USER)
       .doc(AppService.glbUID ?? '')
       .collection(AppService.TABLE_SU_KIEN)
@@ -109,8 +122,6 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
       .collection(AppService.TABLE_SU_KIEN)
       .doc(edited.uid)
       .delete();
-    toast('Xoá thành công');
-    deleted.current = true;
   };
 
   return (
@@ -126,11 +137,11 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
           <IonButtons slot="end">
             {edited ? (
               <IonButton aria-label="Xóa sự kiện" onClick={() => setConfirmDelete(true)}>
-                <IonIcon slot="icon-only" icon={trashOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
               </IonButton>
             ) : null}
             <IonButton aria-label="Lưu sự kiện" onClick={save}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -243,7 +254,18 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
         ]}
         onDidDismiss={() => {
           setConfirmDelete(false);
-          if (deleted.current) navigation.pop();
+          const deletion = deleting.current;
+          deleting.current = undefined;
+          // The editor closes once the event is deleted; a failed deletion keeps it open.
+          if (deletion) {
+            follow(deletion, {
+              saved: () => {
+                toast('Xoá thành công');
+                navigation.pop();
+              },
+              failed: () => toast(TEXT_LUU_THAT_BAI),
+            });
+          }
         }}
       />
     </IonPage>

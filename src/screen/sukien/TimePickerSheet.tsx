@@ -30,6 +30,7 @@ export function TimePickerSheet({ isOpen, initial, onDone, onCancel }: Props) {
   return (
     <WheelPickerSheet
       isOpen={isOpen}
+      label="Chọn giờ"
       columns={[
         { label: 'Giờ', entries: HOURS, selected: hour, color: '#212121', onChange: setHour },
         { label: 'Phút', entries: MINUTES, selected: minute, color: '#212121', onChange: setMinute },

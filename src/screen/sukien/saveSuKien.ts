@@ -1,5 +1,6 @@
 import { AppService } from '../../service/AppService';
 import type { SuKienModel } from '../../model/SuKienModel';
+import type { Write } from '../../platform/store/types';
 import { planSave, reminderDetails, suKienDocument, type EditorValues } from './suKienEditor';
 
 /** The month's event collection of the signed-in pupil. */
@@ -23,9 +24,10 @@ async function displayNotification(name: string, id: number, at: Date): Promise<
 
 /**
  * Saves the event and its reminder. The scheduler steps come first and do not wait for the store;
- * the store writes are not awaited.
+ * the store write is given back to follow. An event moved to another month leaves its old month
+ * in the same batch that files it under the new one.
  */
-export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined, reference: number): void {
+export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined, reference: number): Write {
   const plan = planSave(values, edited, reference, new Date());
   const document = suKienDocument(values);
   const name = values.ten.trim();
@@ -37,8 +39,14 @@ export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined,
   })();
 
   const { monthKey, id, mode } = plan.write;
-  if (plan.removeFrom && id) void events(plan.removeFrom).doc(id).delete();
-  if (mode === 'create') void events(monthKey).doc().set(document);
-  else if (mode === 'set') void events(monthKey).doc(id).set(document);
-  else void events(monthKey).doc(id).update(document);
+  if (plan.removeFrom && id) {
+    return AppService.databaseReference
+      .batch()
+      .delete(events(plan.removeFrom).doc(id))
+      .set(events(monthKey).doc(id), document)
+      .commit();
+  }
+  if (mode === 'create') return events(monthKey).doc().set(document);
+  if (mode === 'set') return events(monthKey).doc(id).set(document);
+  return events(monthKey).doc(id).update(document);
 }

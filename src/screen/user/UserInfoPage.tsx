@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonTextarea } from '@ionic/react';
 import { business, school } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
+import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Define } from '../../common/Define';
 import { FormValidator } from '../../common/FormValidator';
 import { useNavigation } from '../navigation/Navigation';
@@ -28,6 +29,9 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
   const toast = useToast();
   const [form, setFormState] = useState<ProfileForm>({ ..._form });
   const [errors, setErrors] = useState<Errors>({});
+  const saving = useRef(false);
+  // After a failed save, the form as typed, kept against the snapshots that show the stored profile.
+  const typedBeforeFailure = useRef<ProfileForm | undefined>(undefined);
 
   const setForm = (change: Partial<ProfileForm>) => {
     Object.assign(_form, change);
@@ -41,7 +45,7 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
       const data = snapshot.data();
       if (!data) return;
       const loaded = readProfile(data, document.path);
-      Object.assign(_form, loaded.form);
+      Object.assign(_form, typedBeforeFailure.current ?? loaded.form);
       setFormState({ ..._form });
       AppService.glbNotification = loaded.notification;
       AppService.glbTimeNoti = loaded.timeNoti;
@@ -56,14 +60,32 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
       AppService.glbTimeNoti = today.getTime();
     }
     const document = profileDocument(_form, AppService.glbNotification, AppService.glbTimeNoti ?? 0);
-    void AppService.databaseReference.collection(AppService.TABLE_USER).doc(uid).set(document);
-    if (isNewUser) AppService.addThoiKhoaBieu(uid);
-    toast('Thay đổi thông tin thành công');
-    if (isNewUser) navigation.replaceAll(<HomePage uid={uid} />);
-    else navigation.pop();
+    // A new account's profile and empty timetable are stored together or not at all.
+    const batch = AppService.databaseReference.batch();
+    batch.set(AppService.databaseReference.collection(AppService.TABLE_USER).doc(uid), document);
+    if (isNewUser) AppService.addThoiKhoaBieu(uid, batch);
+    // The screen is left once the profile is saved; a failed save keeps the form as typed.
+    const typed = { ..._form };
+    typedBeforeFailure.current = undefined;
+    saving.current = true;
+    follow(batch.commit(), {
+      saved: () => {
+        saving.current = false;
+        toast('Thay đổi thông tin thành công');
+        if (isNewUser) navigation.replaceAll(<HomePage uid={uid} />);
+        else navigation.pop();
+      },
+      failed: () => {
+        saving.current = false;
+        typedBeforeFailure.current = typed;
+        setForm(typed);
+        toast(TEXT_LUU_THAT_BAI);
+      },
+    });
   };
 
   const save = () => {
+    if (saving.current) return;
     const found: Errors = {
       hoTen: FormValidator.validateHoTen(form.hoTen),
       tenTruong: FormValidator.validateTenTruong(form.tenTruong),
@@ -101,7 +123,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
             error={errors.tenTruong}
           />
           <div className="velmora-picker-row">
-            <div style={{ flex: 9 }}>
+            {/* Side by side while both fit, one under the other at large text sizes. */}
+            <div style={{ flex: '9 1 8em', minWidth: 0 }}>
               <ChoiceField
                 label="Chọn lớp"
                 icon={school}
@@ -111,7 +134,7 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
                 error={errors.lop}
               />
             </div>
-            <div style={{ flex: 8 }}>
+            <div style={{ flex: '8 1 8em', minWidth: 0 }}>
               <ChoiceField
                 label="Chọn học kỳ"
                 entries={Define.LIST_HOC_KY}

@@ -18,6 +18,7 @@ export function ReminderTimeSheet({ isOpen, time, onChosen, onClose }: Props) {
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label="Thời gian nhắc"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

@@ -18,7 +18,7 @@ export function SettingRow({ icon, title, trailing, onTap, destructive = false }
   const content = (
     <>
       <span className="velmora-setting-icon" aria-hidden="true">
-        {typeof icon === 'string' ? <IonIcon icon={icon} /> : icon}
+        {typeof icon === 'string' ? <IonIcon aria-hidden="true" icon={icon} /> : icon}
       </span>
       <span className="velmora-setting-title">{title}</span>
       {trailing}

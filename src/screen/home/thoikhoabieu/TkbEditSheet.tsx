@@ -33,8 +33,11 @@ export function TkbEditSheet({ edit, onDone, onClose }: Props) {
   const choices = shown?.choices ?? [];
 
   return (
+    // The modal takes its accessible name when it is created: one per title.
     <IonModal
+      key={shown?.title}
       isOpen={edit !== undefined}
+      aria-label={shown?.title}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

@@ -1,6 +1,6 @@
 import { Define } from '../../../common/Define';
 import { NativeBannerAd } from '../../ads/NativeBannerAd';
-import { SO_O, isSubjectCell } from './timetable';
+import { SO_O, cellName, isSubjectCell } from './timetable';
 
 interface Props {
   buoi: string;
@@ -34,6 +34,7 @@ export function TkbSection({ buoi, diaDiem, cells, onDiaDiem, onCell }: Props) {
               type="button"
               className="velmora-tkb-cell"
               data-cell={i}
+              aria-label={cellName(buoi, i, cells?.[i])}
               onClick={cells ? () => onCell(i) : undefined}
             >
               {cells?.[i] ?? ''}

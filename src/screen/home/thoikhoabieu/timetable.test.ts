@@ -3,6 +3,7 @@ import { Utils } from '../../../common/Utils';
 import {
   applyMonHoc,
   cellIndex,
+  cellName,
   cotOf,
   diaDiemToStore,
   documentIdOfBuoi,
@@ -44,6 +45,20 @@ describe('cell index and period/column', () => {
     const labels = Utils.getListTKBs().flatMap((text, i) => (text.startsWith('Tiết') ? [i] : []));
     expect(labels).toEqual([0, 8, 16, 24, 32]);
     expect(Array.from({ length: 40 }, (_, i) => i).filter((i) => !isSubjectCell(i))).toEqual(labels);
+  });
+});
+
+describe('the accessible name of a cell', () => {
+  it.each([
+    ['Buổi sáng', cellIndex(1, 1), 'Toán', 'Thứ 2, tiết 1, buổi sáng: Toán'],
+    ['Buổi chiều', cellIndex(5, 6), 'Ngữ văn', 'Thứ 7, tiết 5, buổi chiều: Ngữ văn'],
+    ['Buổi tối', cellIndex(3, 7), 'Tin học', 'Chủ nhật, tiết 3, buổi tối: Tin học'],
+    // Nothing to say but blanks, or the document not yet read: the cell is empty.
+    ['Buổi sáng', cellIndex(2, 3), '', 'Thứ 4, tiết 2, buổi sáng: trống'],
+    ['Buổi sáng', cellIndex(2, 3), '   ', 'Thứ 4, tiết 2, buổi sáng: trống'],
+    ['Buổi tối', cellIndex(4, 5), undefined, 'Thứ 6, tiết 4, buổi tối: trống'],
+  ])('%s, cell %i, %j → %s', (buoi, index, monHoc, name) => {
+    expect(cellName(buoi, index, monHoc)).toBe(name);
   });
 });
 

@@ -41,6 +41,18 @@ export function isSubjectCell(index: number): boolean {
   return cotOf(index) !== 0;
 }
 
+/** The weekday of a grid column (1 Monday … 7 Sunday) as a screen reader says it. */
+const THU = ['', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7', 'Chủ nhật'];
+
+/**
+ * The accessible name of a subject cell: its day, period and day part, then its subject or "trống"
+ * ("Thứ 2, tiết 1, buổi sáng: Toán").
+ */
+export function cellName(buoi: string, index: number, monHoc: string | undefined): string {
+  const subject = monHoc?.trim() ? monHoc.trim() : 'trống';
+  return `${THU[cotOf(index)] ?? ''}, tiết ${tietOf(index)}, ${buoi.toLocaleLowerCase('vi')}: ${subject}`;
+}
+
 /** The cell list with entry `index` set to the typed text without surrounding white space. */
 export function applyMonHoc(cells: readonly string[], index: number, text: string): string[] {
   const next = [...cells];

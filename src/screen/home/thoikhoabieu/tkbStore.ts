@@ -1,7 +1,7 @@
 import { AppService } from '../../../service/AppService';
 import { Define } from '../../../common/Define';
 import { Utils } from '../../../common/Utils';
-import type { CollectionReference, Unsubscribe } from '../../../platform/store/types';
+import type { CollectionReference, Unsubscribe, Write } from '../../../platform/store/types';
 import { applyMonHoc, diaDiemToStore, documentIdOfBuoi, readBuoi, type BuoiData } from './timetable';
 
 /** What the tab knows of its three documents, in the order of `Define.LIST_BUOI`. */
@@ -57,7 +57,7 @@ export function subscribeThoiKhoaBieu(
 
 /**
  * "Đồng ý" of the subject editor: writes the day part's cells with entry `index` set to the trimmed
- * text, field "data" only. Not awaited; the tab redraws from the report of the write.
+ * text, field "data" only, and gives the write; the tab redraws from the report of the write.
  */
 export function writeMonHoc(
   collection: CollectionReference,
@@ -65,17 +65,17 @@ export function writeMonHoc(
   cells: readonly string[],
   index: number,
   text: string,
-): void {
-  void collection.doc(documentIdOfBuoi(buoi)).update({
+): Write {
+  return collection.doc(documentIdOfBuoi(buoi)).update({
     [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DATA]: Utils.convertListToString(applyMonHoc(cells, index, text)),
   });
 }
 
 /** "Đồng ý" of the location editor: writes the trimmed text, field "diadiem" only; blank writes nothing. */
-export function writeDiaDiem(collection: CollectionReference, buoi: string, text: string): void {
+export function writeDiaDiem(collection: CollectionReference, buoi: string, text: string): Write | undefined {
   const value = diaDiemToStore(text);
-  if (value === undefined) return;
-  void collection
+  if (value === undefined) return undefined;
+  return collection
     .doc(documentIdOfBuoi(buoi))
     .update({ [AppService.TABLE_THOI_KHOA_BIEU_FIELD_DIA_DIEM]: value });
 }
