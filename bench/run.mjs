@@ -76,21 +76,24 @@ try {
   const store = await storeBench(chromium, url(ports.pages), log, REPS);
 
   log('\n2, 3, 6. Tap to screen, big grade books, start-up and memory (Playwright on the built app)');
-  const figuresFile = join(DIST, 'app-figures.json');
+  // BENCH_APP_FIGURES names the figures of an earlier run of these benchmarks to print again instead.
+  const figuresFile = process.env.BENCH_APP_FIGURES ?? join(DIST, 'app-figures.json');
   // Not spawnSync: this process serves the pages the tests load.
-  const status = await run('npx', ['playwright', 'test', '-c', 'bench/playwright.config.ts'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      BENCH_OUT: figuresFile,
-      BENCH_APP_URL: url(ports.app),
-      BENCH_SCRIPTED_URL: url(ports.scripted),
-      BENCH_REFERENCE_URL: url(ports.reference),
-      BENCH_REPS: String(REPS),
-    },
-  });
+  const status = process.env.BENCH_APP_FIGURES
+    ? 0
+    : await run('npx', ['playwright', 'test', '-c', 'bench/playwright.config.ts'], {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          CHROMIUM_PATH: chromium,
+          BENCH_OUT: figuresFile,
+          BENCH_APP_URL: url(ports.app),
+          BENCH_SCRIPTED_URL: url(ports.scripted),
+          BENCH_REFERENCE_URL: url(ports.reference),
+          BENCH_REPS: String(REPS),
+        },
+      });
   if (status !== 0) throw new Error('the app benchmarks failed');
   const app = JSON.parse(readFileSync(figuresFile, 'utf8'));
 
@@ -195,8 +198,13 @@ function overReps(series, stat) {
   return median(series.map((samples) => stat(samples)));
 }
 
-const max = (samples) => Math.max(...samples);
-const only = (samples) => samples[0];
+function max(samples) {
+  return Math.max(...samples);
+}
+
+function only(samples) {
+  return samples[0];
+}
 
 function tableRows(store, app, appLoad, referenceLoad) {
   const rows = [];
