@@ -21,16 +21,27 @@ export function tinhDiemTrungBinh(
   marks: readonly DiemHeSo[],
   { roundNegative = false }: { roundNegative?: boolean } = {},
 ): number {
-  const sums = [0, 0, 0];
-  const counts = [0, 0, 0];
-  for (const mark of marks) {
-    if (mark.heso !== 1 && mark.heso !== 2 && mark.heso !== 3) continue;
-    sums[mark.heso - 1] += mark.diem;
-    counts[mark.heso - 1] += 1;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  let n1 = 0;
+  let n2 = 0;
+  let n3 = 0;
+  for (const { diem, heso } of marks) {
+    if (heso === 1) {
+      s1 += diem;
+      n1++;
+    } else if (heso === 2) {
+      s2 += diem;
+      n2++;
+    } else if (heso === 3) {
+      s3 += diem;
+      n3++;
+    }
   }
-  const weight = counts[0] + 2 * counts[1] + 3 * counts[2];
+  const weight = n1 + 2 * n2 + 3 * n3;
   if (weight === 0) return -1;
-  const x = (sums[0] + 2 * sums[1] + 3 * sums[2]) / weight;
+  const x = (s1 + 2 * s2 + 3 * s3) / weight;
   return x < 0 && !roundNegative ? x : Utils.roundOneDecimal(x);
 }
 

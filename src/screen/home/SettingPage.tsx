@@ -5,12 +5,12 @@ import { AppService } from '../../service/AppService';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
 import { LienHePage } from '../lienhe/LienHePage';
-import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
+import { clearTinhTruocKetQua, TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
-import { UserInfoPage } from '../user/UserInfoPage';
+import { clearProfileForm, UserInfoPage } from '../user/UserInfoPage';
 import { ExposureIcon } from './HomeHeader';
 import {
   DAILY_REMINDER_ID,
@@ -72,6 +72,10 @@ export function SettingPage() {
 
   const signOut = useCallback(() => {
     AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
+    // Nothing of this pupil's stays for the next account opened on the phone.
+    AppService.clearPupil();
+    clearProfileForm();
+    clearTinhTruocKetQua();
     navigation.replaceAll(<LoginPage />);
   }, [navigation]);
   const _showDialog = useSignOutDialog(signOut);

@@ -71,6 +71,8 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const [picker, setPicker] = useState<Picker>('none');
   const [confirmDelete, setConfirmDelete] = useState(false);
   const deleted = useRef(false);
+  /** Set by the save that closes the screen: a second tap before it is gone saves nothing more. */
+  const closing = useRef(false);
 
   useEffect(() => {
     void AppService.notifications.initialize({
@@ -84,6 +86,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const range = pickerRange(now);
 
   const save = () => {
+    if (closing.current) return;
     const error = FormValidator.validateTenSuKien(ten);
     setNameError(error);
     if (error) return;
@@ -91,12 +94,14 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
       toast('Vui lòng chọn ngày giờ bắt đầu sự kiện');
       return;
     }
+    closing.current = true;
     luuDuLieu({ ten, diadiem, ghichu, start, end, reminder, reminderOn }, edited, reference);
     navigation.pop();
   };
 
   const xoa = () => {
-    if (!edited?.uid) return;
+    if (!edited?.uid || closing.current) return;
+    closing.current = true;
     const plan = planDelete(edited, reference);
     for (const id of plan.cancelIds) void AppService.notifications.cancel(id);
     void AppService.databaseReference

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonTextarea } from '@ionic/react';
 import { business, school } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
@@ -12,8 +12,16 @@ import { useToast } from '../components/useMessages';
 import { HomePage } from '../HomePage';
 import { profileDocument, readProfile, type ProfileForm } from './profileForm';
 
-/** What was last typed or loaded stays for the whole run, shared by every showing of the screen. */
+/**
+ * What was last typed or loaded stays for the whole run, shared by every showing of the screen,
+ * until the pupil signs out.
+ */
 const _form: ProfileForm = { hoTen: '', tenTruong: '', ghiChu: '', lop: undefined, hocky: undefined };
+
+/** Empties the profile form kept for the run: the next pupil on this phone starts blank. */
+export function clearProfileForm(): void {
+  Object.assign(_form, { hoTen: '', tenTruong: '', ghiChu: '', lop: undefined, hocky: undefined });
+}
 
 interface Errors {
   hoTen?: string;
@@ -28,6 +36,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
   const toast = useToast();
   const [form, setFormState] = useState<ProfileForm>({ ..._form });
   const [errors, setErrors] = useState<Errors>({});
+  /** Set by the save that closes the screen: a second tap before it is gone saves nothing more. */
+  const closing = useRef(false);
 
   const setForm = (change: Partial<ProfileForm>) => {
     Object.assign(_form, change);
@@ -51,6 +61,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
   }, [uid]);
 
   const updateInfo = () => {
+    if (closing.current) return;
+    closing.current = true;
     if (AppService.glbNotification === undefined) {
       AppService.glbNotification = false;
       const today = new Date();
