@@ -47,7 +47,7 @@ function userDocuments(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 test.describe('settings menu', () => {
-  test('lists the eight rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
+  test('lists the nine rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
     const { home } = await createPupil(page);
     const setting = await openSettings(home);
     await expect(setting.titles).toHaveText([
@@ -58,6 +58,7 @@ test.describe('settings menu', () => {
       'Thời gian nhắc',
       'Sách - tài liệu',
       'Liên hệ',
+      'Dữ liệu của bạn',
       'Đăng xuất',
     ]);
     await expect(setting.row('Đăng xuất')).toHaveCSS('color', 'rgb(244, 67, 54)');
@@ -66,6 +67,16 @@ test.describe('settings menu', () => {
     await setting.row('Sách - tài liệu').click();
     await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
     await expect(page.locator('.nav-layer')).toHaveCount(1);
+  });
+
+  test('"Dữ liệu của bạn" opens the data screen above the settings tab', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await setting.row('Dữ liệu của bạn').click();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await expect(
+      page.locator('.nav-layer-active').getByRole('heading', { name: 'Dữ liệu của bạn' }),
+    ).toBeVisible();
   });
 
   test('"Thống kê" and "Tính trước kết quả" open their screens above the settings tab', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { IonToggle, useIonAlert } from '@ionic/react';
-import { barChart, call, exit, library, notifications, school, time } from 'ionicons/icons';
+import { archive, barChart, call, exit, library, notifications, school, time } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
+import { DuLieuPage } from '../dulieu/DuLieuPage';
 import { LienHePage } from '../lienhe/LienHePage';
 import { clearTinhTruocKetQua, TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
@@ -121,6 +122,7 @@ export function SettingPage() {
         />
         <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
         <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
+        <SettingRow icon={archive} title="Dữ liệu của bạn" onTap={() => navigation.push(<DuLieuPage />)} />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
       <ReminderTimeSheet
