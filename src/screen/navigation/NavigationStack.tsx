@@ -42,9 +42,10 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   const live = useRef<Entry[]>(entries);
   /** A screen waiting for the browser to rewind its history before it becomes the only screen. */
   const pendingRoot = useRef<ReactElement | null>(null);
-  /** The key of the screen whose pop was asked for and whose history step has not arrived yet. */
-  const [closingKey, setClosingKey] = useState<number | undefined>();
-  const closing = useRef<{ key: number; timer: number } | undefined>(undefined);
+  /** Whether a pop was asked for whose history step has not arrived yet (mirrored in `closing`). */
+  const [popping, setPopping] = useState(false);
+  /** The timer that drops the asked-for pop if its history step never arrives. */
+  const closing = useRef<number | undefined>(undefined);
   /** Set once the history left by an earlier page load has been rewound (effects may run twice). */
   const rewound = useRef(false);
 
@@ -56,10 +57,10 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   const transitioning = () => live.current.some((e) => e.leaving);
 
   const endClosing = () => {
-    if (!closing.current) return;
-    window.clearTimeout(closing.current.timer);
+    if (closing.current === undefined) return;
+    window.clearTimeout(closing.current);
     closing.current = undefined;
-    setClosingKey(undefined);
+    setPopping(false);
   };
 
   const removeLater = (keys: number[]) => {
@@ -90,11 +91,9 @@ export function NavigationStack({ root }: { root: ReactElement }) {
    * out would step back twice, past the first screen and out of the app.
    */
   const requestPop = () => {
-    if (closing.current || transitioning() || liveCount() <= 1) return;
-    const key = live.current.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
-    if (key === undefined) return;
-    closing.current = { key, timer: window.setTimeout(endClosing, POP_TIMEOUT_MS) };
-    setClosingKey(key);
+    if (closing.current !== undefined || transitioning() || liveCount() <= 1) return;
+    closing.current = window.setTimeout(endClosing, POP_TIMEOUT_MS);
+    setPopping(true);
     window.history.back();
   };
 
@@ -126,7 +125,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
         event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
       ).detail.register(10, (next) => {
         // A press while a screen is still on its way out is swallowed, never taken as leaving the app.
-        if (liveCount() > 1 || closing.current || transitioning()) requestPop();
+        if (liveCount() > 1 || closing.current !== undefined || transitioning()) requestPop();
         else next();
       });
     };
@@ -170,7 +169,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
   // While a screen is on its way out, neither it nor the screen it uncovers takes input: a second
   // tap must not land on a control of the screen beneath while the first is still sliding away.
-  const settled = closingKey === undefined && !entries.some((e) => e.leaving);
+  const settled = !popping && !entries.some((e) => e.leaving);
   return (
     <NavigationContext.Provider value={navigation}>
       {entries.map((entry, index) => {
