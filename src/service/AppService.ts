@@ -26,6 +26,10 @@ export class AppService {
   static readonly TABLE_THOI_KHOA_BIEU_TOI = 'toi';
   /** Both the collection of month documents and each month's sub-collection of events. */
   static readonly TABLE_SU_KIEN = 'SuKien';
+  /** The pupil's settings beyond the user document's own; one document per kind. */
+  static readonly TABLE_CAI_DAT = 'CaiDat';
+  /** When the timetable's periods take place, for its calendar export. */
+  static readonly TABLE_CAI_DAT_TIET_HOC = 'tiethoc';
 
   // User document.
   static readonly TABLE_USER_FIELD_NAME = 'name';

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ScreenHeader } from '../components/ScreenHeader';
+import { XuatFileSection } from './XuatFileSection';
 import './DuLieuPage.css';
 
 /**
@@ -11,7 +12,10 @@ export function DuLieuPage() {
     <IonPage>
       <ScreenHeader title="Dữ liệu của bạn" />
       <IonContent>
-        <div className="velmora-dulieu">{/* sections */}</div>
+        <div className="velmora-dulieu">
+          {/* sections */}
+          <XuatFileSection />
+        </div>
       </IonContent>
     </IonPage>
   );
