@@ -139,27 +139,31 @@ test.describe('screens sliding as on a phone', () => {
   test.use({ animations: true });
 
   test('a tap while a screen slides out lands on neither it nor the screen beneath', async ({ page }) => {
+    // The page's timers are held while the screen slides out, so that the second tap surely comes
+    // before the screen has gone, however busy the machine.
+    await page.clock.install();
     const { home } = await createPupil(page);
-    const forecast = page
-      .locator('.nav-layer-active ion-header')
-      .getByRole('button', { name: 'Tính trước kết quả' });
+    const header = page.locator('.nav-layer-active ion-header');
+    const forecast = header.getByRole('button', { name: 'Tính trước kết quả' });
     const box = await forecast.boundingBox();
     if (!box) throw new Error('the forecast action has no box');
-    await page.locator('.nav-layer-active ion-header').getByRole('button', { name: 'Thống kê' }).click();
+    await header.getByRole('button', { name: 'Thống kê' }).click();
     await expect(page.locator('.nav-layer-active [data-screen="thong-ke"]')).toBeVisible();
     // Let the statistics screen finish sliding in (250 ms).
     await page.waitForTimeout(400);
+    const back = await backArrow(page).boundingBox();
+    if (!back) throw new Error('the back arrow has no box');
 
-    await backArrow(page).click();
-    // The second tap comes while the statistics screen is still on its way out, where the forecast
-    // action of the home screen lies.
-    await page.waitForTimeout(120);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await expect(page.locator('.nav-layer-leaving')).toHaveCount(1);
+    // The second tap, while the statistics screen is on its way out, where the forecast action of
+    // the home screen lies.
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.resume();
 
     await expect(page.locator('.nav-layer')).toHaveCount(1);
-    await page.waitForTimeout(400);
     await expect(page.getByText('Tính toán trước kết quả môn học')).toHaveCount(0);
-    await expect(page.locator('.nav-layer')).toHaveCount(1);
     await home.expectTitle('Học kỳ 1 - Lớp 10');
 
     // Once the screen has gone, the home screen answers again.
