@@ -154,7 +154,8 @@ test.describe('screens sliding as on a phone', () => {
     const back = await backArrow(page).boundingBox();
     if (!back) throw new Error('the back arrow has no box');
 
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // Two seconds on (far enough ahead of the page's clock however slow this step), then held.
+    await page.clock.pauseAt(Date.now() + 2_000);
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expect(page.locator('.nav-layer-leaving')).toHaveCount(1);
     // The second tap, while the statistics screen is on its way out, where the forecast action of
