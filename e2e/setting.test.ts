@@ -47,7 +47,7 @@ function userDocuments(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 test.describe('settings menu', () => {
-  test('lists the nine rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
+  test('lists the rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
     const { home } = await createPupil(page);
     const setting = await openSettings(home);
     await expect(setting.titles).toHaveText([
@@ -56,6 +56,7 @@ test.describe('settings menu', () => {
       'Tính trước kết quả',
       'Thông báo',
       'Thời gian nhắc',
+      'Kiểm tra thông báo',
       'Sách - tài liệu',
       'Liên hệ',
       'Dữ liệu của bạn',

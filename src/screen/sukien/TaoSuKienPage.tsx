@@ -18,6 +18,7 @@ import { Utils } from '../../common/Utils';
 import { SuKienModel } from '../../model/SuKienModel';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
+import { useAskForReminders } from '../components/reminderPermission';
 import { useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
 import { DatePickerModal } from './DatePickerModal';
@@ -73,6 +74,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const deleted = useRef(false);
   /** Set by the save that closes the screen: a second tap before it is gone saves nothing more. */
   const closing = useRef(false);
+  const askForReminders = useAskForReminders();
 
   useEffect(() => {
     void AppService.notifications.initialize({
@@ -183,7 +185,14 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
             onDate={() => setPicker('dateTo')}
             onTime={() => setPicker('timeTo')}
           />
-          <ReminderSwitchRow on={reminderOn} onToggle={() => setReminderOn((on) => !on)} />
+          <ReminderSwitchRow
+            on={reminderOn}
+            onToggle={() => {
+              // Turned on, the permission is asked at once; a refusal is told in a dialog.
+              if (!reminderOn) void askForReminders();
+              setReminderOn((on) => !on);
+            }}
+          />
           {reminderOn ? (
             <ReminderRow
               text={reminder ? Utils.formatDateTimeNotification(reminder) : ''}
