@@ -165,7 +165,8 @@ export function MyHomePage({ uid }: { uid: string }) {
       <IonContent scrollY={false} className="velmora-home-content">
         <HomePager tab={tab} pageChanged={setTab} page={page} />
         {tab === 0 || tab === 2 ? (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
+          // One button per tab: Ionic's button takes its accessible name only when it is first drawn.
+          <IonFab key={tab} vertical="bottom" horizontal="end" slot="fixed" className="velmora-home-fab">
             <IonFabButton
               aria-label={tab === 0 ? 'Thêm môn học' : 'Thêm sự kiện'}
               onClick={
