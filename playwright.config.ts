@@ -11,7 +11,7 @@ const port = Number(process.env.VELMORA_E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
-  testIgnore: ['cloud/**'],
+  testIgnore: ['cloud/**', 'engines/**'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

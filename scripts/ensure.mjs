@@ -53,3 +53,31 @@ export function ensureChromium() {
 export function installedVersion(name) {
   return JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
 }
+
+/** The Debian packages of the smoke suite's other engines, and the program each one gives. */
+const ENGINE_PACKAGES = [
+  { name: 'WebKitGTK', packages: ['webkit2gtk-driver', 'xvfb'], programs: ['WebKitWebDriver', 'xvfb-run'] },
+  { name: 'Firefox ESR', packages: ['firefox-esr'], programs: ['firefox-esr'] },
+];
+
+/**
+ * WebKitGTK (with its WebDriver and a virtual display) and Firefox ESR for the smoke suite: as root,
+ * Debian's packages are installed when absent. Gives the engines that cannot be had, with why.
+ */
+export function ensureEngines() {
+  const missing = () =>
+    ENGINE_PACKAGES.filter((engine) => engine.programs.some((program) => !which(program)));
+  let absent = missing();
+  if (absent.length && process.getuid?.() === 0 && which('apt-get')) {
+    const packages = absent.flatMap((engine) => engine.packages);
+    console.log(
+      `Installing the smoke suite's engines from the system packages (apt-get install ${packages.join(' ')})...`,
+    );
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', ...packages], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    absent = missing();
+  }
+  return absent.map((engine) => `${engine.name} (apt-get install ${engine.packages.join(' ')})`);
+}

@@ -83,6 +83,16 @@ if (
   });
   addPlaywright(e2e);
 
+  // The main paths in WebKitGTK and Firefox ESR (an engine that cannot be had is skipped, with one line).
+  const engines = join(reports, 'engines.json');
+  step('smoke suite in WebKit and Firefox (Vitest over WebDriver)', 'node', [
+    'scripts/engines.mjs',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${engines}`,
+  ]);
+  addVitest(engines);
+
   // The same app in cloud mode, against the emulators (skipped, with one line, where the jar is absent).
   const cloudE2e = join(reports, 'e2e-cloud.json');
   step(
