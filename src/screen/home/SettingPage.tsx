@@ -7,13 +7,13 @@ import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
 import { DuLieuPage } from '../dulieu/DuLieuPage';
 import { LienHePage } from '../lienhe/LienHePage';
-import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
+import { clearTinhTruocKetQua, TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
 import { useAskForReminders } from '../components/reminderPermission';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
-import { UserInfoPage } from '../user/UserInfoPage';
+import { clearProfileForm, UserInfoPage } from '../user/UserInfoPage';
 import { ExposureIcon } from './HomeHeader';
 import {
   DAILY_REMINDER_ID,
@@ -103,6 +103,10 @@ export function SettingPage() {
 
   const signOut = useCallback(() => {
     AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
+    // Nothing of this pupil's stays for the next account opened on the phone.
+    AppService.clearPupil();
+    clearProfileForm();
+    clearTinhTruocKetQua();
     navigation.replaceAll(<LoginPage />);
   }, [navigation]);
   const _showDialog = useSignOutDialog(signOut);

@@ -48,6 +48,14 @@ let _idMonHoc: string | undefined;
 let _monHoc = '';
 let _nhom: NhomDiem = NHOM_RONG;
 
+/** Forgets the working values: the next pupil on this phone starts on the first subject, no mark held. */
+export function clearTinhTruocKetQua(): void {
+  posMonHoc = 0;
+  _idMonHoc = undefined;
+  _monHoc = '';
+  _nhom = NHOM_RONG;
+}
+
 /** Takes the subject at the remembered position, the first one when the list has shrunk since. */
 function refreshData(): string | undefined {
   const list = AppService.listMonHoc;

@@ -111,7 +111,8 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   };
 
   const xoa = () => {
-    if (!edited?.uid) return;
+    // A second "Xóa" while the first deletion is under way deletes nothing more.
+    if (!edited?.uid || deleting.current) return;
     const plan = planDelete(edited, reference);
     for (const id of plan.cancelIds) void AppService.notifications.cancel(id);
     deleting.current = AppService.databaseReference
