@@ -8,6 +8,7 @@ import { LienHePage } from '../lienhe/LienHePage';
 import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
+import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
 import { UserInfoPage } from '../user/UserInfoPage';
@@ -18,7 +19,6 @@ import {
   displayNotification,
   reminderTimeFrom,
 } from './setting/dailyReminder';
-import { ReminderTimeSheet } from './setting/ReminderTimeSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';
 import './setting/SettingPage.css';
@@ -119,11 +119,14 @@ export function SettingPage() {
         <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
-      <ReminderTimeSheet
+      <TimePickerSheet
         isOpen={picking}
-        time={reminderTime}
-        onChosen={timeChosen}
-        onClose={() => setPicking(false)}
+        initial={reminderTime}
+        onDone={(hour, minute) => {
+          timeChosen(hour, minute);
+          setPicking(false);
+        }}
+        onCancel={() => setPicking(false)}
       />
     </div>
   );

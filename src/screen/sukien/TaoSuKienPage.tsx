@@ -24,14 +24,15 @@ import { DatePickerModal } from './DatePickerModal';
 import { DateTimeCard, ReminderRow, ReminderSwitchRow } from './EditorRows';
 import {
   defaultDate,
+  isPastReminder,
   pickerRange,
-  planDelete,
+  TEXT_NHAC_DA_QUA,
   referenceInstant,
   withChosenDate,
   withChosenTime,
 } from './suKienEditor';
-import { luuDuLieu } from './saveSuKien';
-import { TimePickerSheet } from './TimePickerSheet';
+import { luuDuLieu, xoaSuKien } from './saveSuKien';
+import { TimePickerSheet } from '../components/TimePickerSheet';
 import './TaoSuKienPage.css';
 
 type Picker = 'none' | 'dateFrom' | 'timeFrom' | 'dateTo' | 'timeTo' | 'dateNoti' | 'timeNoti';
@@ -91,22 +92,16 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
       toast('Vui lòng chọn ngày giờ bắt đầu sự kiện');
       return;
     }
-    luuDuLieu({ ten, diadiem, ghichu, start, end, reminder, reminderOn }, edited, reference);
+    const values = { ten, diadiem, ghichu, start, end, reminder, reminderOn };
+    // Saved all the same: the pupil may keep the time as a note of when the reminder was meant.
+    if (isPastReminder(values, new Date())) toast(TEXT_NHAC_DA_QUA);
+    luuDuLieu(values, edited, reference);
     navigation.pop();
   };
 
   const xoa = () => {
     if (!edited?.uid) return;
-    const plan = planDelete(edited, reference);
-    for (const id of plan.cancelIds) void AppService.notifications.cancel(id);
-    void AppService.databaseReference
-      .collection(AppService.TABLE_USER)
-      .doc(AppService.glbUID ?? '')
-      .collection(AppService.TABLE_SU_KIEN)
-      .doc(plan.monthKey)
-      .collection(AppService.TABLE_SU_KIEN)
-      .doc(edited.uid)
-      .delete();
+    void xoaSuKien(edited, edited.uid, reference);
     toast('Xoá thành công');
     deleted.current = true;
   };
@@ -198,16 +193,16 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
         max={range.max}
         onCancel={() => setPicker((p) => (p.startsWith('date') ? 'none' : p))}
         onDone={(chosen) => {
-          const value = withChosenDate(chosen, new Date());
+          const now = new Date();
           if (picker === 'dateFrom') {
             setPicker(start ? 'none' : 'timeFrom');
-            setStart(value);
+            setStart(withChosenDate(chosen, start, now));
           } else if (picker === 'dateTo') {
             setPicker(end ? 'none' : 'timeTo');
-            setEnd(value);
+            setEnd(withChosenDate(chosen, end, now));
           } else {
             setPicker('timeNoti');
-            setReminder(value);
+            setReminder(withChosenDate(chosen, reminder, now));
           }
         }}
       />

@@ -1,6 +1,14 @@
 import { AppService } from '../../service/AppService';
-import type { SuKienModel } from '../../model/SuKienModel';
-import { planSave, reminderDetails, suKienDocument, type EditorValues } from './suKienEditor';
+import { SuKienModel } from '../../model/SuKienModel';
+import {
+  planDelete,
+  planSave,
+  reminderDetails,
+  sharedReminder,
+  suKienDocument,
+  type EditorValues,
+  type FreedReminder,
+} from './suKienEditor';
 
 /** The month's event collection of the signed-in pupil. */
 function events(monthKey: string) {
@@ -21,6 +29,52 @@ async function displayNotification(name: string, id: number, at: Date): Promise<
   await AppService.notifications.schedule(id, 'Lumiva', name, at, reminderDetails(id, name));
 }
 
+/** The events of one month as the store reports them now; an unreadable record is skipped. */
+function monthEvents(monthKey: string): Promise<SuKienModel[]> {
+  return new Promise((resolve) => {
+    let stop: (() => void) | undefined;
+    let done = false;
+    const finish = (list: SuKienModel[]) => {
+      if (done) return;
+      done = true;
+      stop?.();
+      resolve(list);
+    };
+    stop = events(monthKey)
+      .orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU)
+      .onSnapshot(
+        (snapshot) => {
+          const list: SuKienModel[] = [];
+          for (const doc of snapshot.docs) {
+            try {
+              list.push(SuKienModel.fromSnapshot(doc));
+            } catch (error) {
+              console.error(`su kien: skipped the unreadable event ${doc.id}:`, error);
+            }
+          }
+          finish(list);
+        },
+        () => finish([]),
+      );
+    if (done) stop();
+  });
+}
+
+/**
+ * Gives a freed reminder id back to another event of its month that starts in the same second and
+ * whose reminder is still ahead: cancelling the id took that event's reminder away as well.
+ */
+async function restoreSharedReminders(
+  freed: readonly FreedReminder[],
+  leaving: string | undefined,
+  reference: number,
+): Promise<void> {
+  for (const { id, monthKey } of freed) {
+    const next = sharedReminder(await monthEvents(monthKey), id, leaving, reference, new Date());
+    if (next) await displayNotification(next.name, next.id, next.at);
+  }
+}
+
 /**
  * Saves the event and its reminder. The scheduler steps come first and do not wait for the store;
  * the store writes are not awaited.
@@ -34,6 +88,7 @@ export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined,
       if (id !== plan.schedule?.id) await AppService.notifications.cancel(id);
     }
     if (plan.schedule) await displayNotification(name, plan.schedule.id, plan.schedule.at);
+    await restoreSharedReminders(plan.freed, edited?.uid, reference);
   })();
 
   const { monthKey, id, mode } = plan.write;
@@ -41,4 +96,18 @@ export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined,
   if (mode === 'create') void events(monthKey).doc().set(document);
   else if (mode === 'set') void events(monthKey).doc(id).set(document);
   else void events(monthKey).doc(id).update(document);
+}
+
+/**
+ * Deletes the event under its stored start's month and cancels its reminder; the store write is not
+ * awaited. The promise settles when the scheduler steps are done.
+ */
+export function xoaSuKien(edited: SuKienModel, uid: string, reference: number): Promise<void> {
+  const plan = planDelete(edited, reference);
+  const reminders = (async () => {
+    for (const id of plan.cancelIds) await AppService.notifications.cancel(id);
+    await restoreSharedReminders(plan.freed, uid, reference);
+  })();
+  void events(plan.monthKey).doc(uid).delete();
+  return reminders;
 }
