@@ -109,6 +109,7 @@ test.describe('event list and editor', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog).toContainText('Bạn chắc chắn muốn xóa sự kiện này?');
     await expect(dialog.getByRole('button', { name: 'Xóa' })).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(dialog.getByRole('button')).toHaveText(['Xóa', 'Hủy'], { useInnerText: true });
     await page.locator('ion-alert ion-backdrop').click({ force: true });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Hủy' }).click();
@@ -316,9 +317,7 @@ test.describe('event pickers and reminders at a fixed present', () => {
     await expect(screens.dateModal.locator('.calendar-day-active')).toHaveAttribute('data-day', '3');
   });
 
-  test('a new date for a start that has a time keeps that time, without a time picker', async ({
-    page,
-  }) => {
+  test('a new date for a start that has a time keeps that time, without a time picker', async ({ page }) => {
     const screens = new SuKienScreens(page);
     await screens.openTab();
     await screens.add();

@@ -186,6 +186,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
               marks={group}
               onSideHeader={(heso) => showInSnackBar(String(heso))}
               onMark={showNhapDiemOf}
+              withAd
             />
           ) : null,
         )}

@@ -210,7 +210,11 @@ describe('save plan', () => {
   it.each([
     ['switch turned off', values(), [id]],
     ['a reminder already past', values({ reminder: local(2026, 5, 30, 9), reminderOn: true }), [id]],
-    ['a future reminder at the same start', values({ reminder: local(2026, 6, 9, 21), reminderOn: true }), []],
+    [
+      'a future reminder at the same start',
+      values({ reminder: local(2026, 6, 9, 21), reminderOn: true }),
+      [],
+    ],
     [
       'a start moved, with a reminder',
       values({ start: local(2026, 7, 1, 8), reminder: local(2026, 6, 30, 21), reminderOn: true }),
@@ -252,10 +256,18 @@ describe('the event that takes a freed reminder id', () => {
 
   it.each([
     ['the leaving event itself', [event('a', { thongbao: local(2026, 6, 9, 20).getTime() })], undefined],
-    ['another start', [event('b', { batdau: start + 60_000, thongbao: local(2026, 6, 9).getTime() })], undefined],
+    [
+      'another start',
+      [event('b', { batdau: start + 60_000, thongbao: local(2026, 6, 9).getTime() })],
+      undefined,
+    ],
     ['no reminder', [event('b')], undefined],
     ['a reminder already past', [event('b', { thongbao: local(2026, 5, 31).getTime() })], undefined],
-    ['an unreadable start', [event('b', { batdau: undefined, thongbao: local(2026, 6, 9).getTime() })], undefined],
+    [
+      'an unreadable start',
+      [event('b', { batdau: undefined, thongbao: local(2026, 6, 9).getTime() })],
+      undefined,
+    ],
     [
       'the same start second, reminder ahead',
       [event('b', { ten: ' Thi thử ', thongbao: local(2026, 6, 9, 20).getTime() })],
@@ -347,8 +359,7 @@ describe('saving and deleting through the store and the scheduler', () => {
       thongbao: local(year, 6, 9, 20).getTime(),
       uid: 'a',
     });
-    const second = (thongbao: number) =>
-      new SuKienModel({ ...first, ten: 'Thi thử', thongbao, uid: 'b' });
+    const second = (thongbao: number) => new SuKienModel({ ...first, ten: 'Thi thử', thongbao, uid: 'b' });
 
     /** Both stored, the id on the scheduler holding the first one's reminder (it was saved last). */
     async function storeBoth(other: SuKienModel): Promise<void> {

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationScheduler } from '../../../platform/notifications/types';
-import {
-  atTimeOfDay,
-  dailyReminderTime,
-  displayNotification,
-  reminderTimeFrom,
-} from './dailyReminder';
+import { atTimeOfDay, dailyReminderTime, displayNotification, reminderTimeFrom } from './dailyReminder';
 
 describe('reminder time from the stored "timenoti"', () => {
   const now = new Date(2026, 11, 19, 20, 9, 31, 500);
