@@ -32,15 +32,15 @@ async function displayNotification(name: string, id: number, at: Date): Promise<
 /** The events of one month as the store reports them now; an unreadable record is skipped. */
 function monthEvents(monthKey: string): Promise<SuKienModel[]> {
   return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
     let done = false;
     const finish = (list: SuKienModel[]) => {
       if (done) return;
       done = true;
-      stop?.();
       resolve(list);
+      // Reports arrive after the subscription call has returned: `stop` is set by then.
+      queueMicrotask(() => stop());
     };
-    stop = events(monthKey)
+    const stop = events(monthKey)
       .orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU)
       .onSnapshot(
         (snapshot) => {
@@ -56,7 +56,6 @@ function monthEvents(monthKey: string): Promise<SuKienModel[]> {
         },
         () => finish([]),
       );
-    if (done) stop();
   });
 }
 
