@@ -4,6 +4,7 @@ import { createRecordingScheduler, type RecordingScheduler } from '../../platfor
 import { createLocalStore, type LocalStore } from '../../platform/store/local';
 import { idsOf, record } from '../../platform/store/storeRecording';
 import { AppService } from '../../service/AppService';
+import { describeInZones } from '../../test/timeZone';
 import { luuDuLieu, xoaSuKien } from './saveSuKien';
 import {
   defaultDate,
@@ -46,6 +47,26 @@ describe('reminder id: seconds from local 1 January 2010, halves away from zero'
   it('gives one id to the same start second', () => {
     const start = local(2026, 6, 1, 8, 30).getTime();
     expect(reminderId(start, REF)).toBe(reminderId(start + 200, REF));
+  });
+});
+
+// Ids and month keys follow the pupil's local calendar in any zone.
+describeInZones('local time', ['Asia/Ho_Chi_Minh', 'UTC'], () => {
+  it.each([
+    [[2010, 1, 2, 0, 0], 86_400],
+    [[2026, 6, 1, 0, 30], reminderId(Date.UTC(2026, 5, 1, 0, 30), Date.UTC(2010, 0, 1))],
+  ] as const)('a start at local %j has the id %i', ([y, m, d, h, min], id) => {
+    expect(reminderId(local(y, m, d, h, min).getTime(), referenceInstant().getTime())).toBe(id);
+  });
+
+  it('an event at 00:30 on the 1st is filed under its own month', () => {
+    const plan = planSave(
+      values({ start: local(2026, 6, 1, 0, 30) }),
+      undefined,
+      referenceInstant().getTime(),
+      local(2026, 5, 1),
+    );
+    expect(plan.write.monthKey).toBe('062026');
   });
 });
 
