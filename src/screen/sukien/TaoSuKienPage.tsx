@@ -9,7 +9,6 @@ import {
   IonInput,
   IonPage,
   IonTextarea,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, trashOutline } from 'ionicons/icons';
@@ -18,6 +17,7 @@ import { Utils } from '../../common/Utils';
 import { SuKienModel } from '../../model/SuKienModel';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
+import { ToolbarTitle } from '../components/ToolbarTitle';
 import { useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
 import { DatePickerModal } from './DatePickerModal';
@@ -113,9 +113,9 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
+          <ToolbarTitle wide={edited !== undefined}>
             {edited ? (edited.ten ?? '') : 'Tạo sự kiện'}
-          </IonTitle>
+          </ToolbarTitle>
           <IonButtons slot="end">
             {edited ? (
               <IonButton aria-label="Xóa sự kiện" onClick={() => setConfirmDelete(true)}>

@@ -1,5 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { BackButton } from '../components/BackButton';
+import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
 import { HorizontalBarLabelChart } from './HorizontalBarLabelChart';
@@ -16,9 +17,7 @@ export function ThongKePage({ uid, lopHocKy }: { uid: string; lopHocKy: string }
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-            Biều đồ
-          </IonTitle>
+          <ToolbarTitle>Biều đồ</ToolbarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{_buildLayoutCenter(snapshot)}</IonContent>
