@@ -8,7 +8,7 @@ process.env.TZ ||= 'Asia/Ho_Chi_Minh';
 // .cloud.test.ts and run through vitest.cloud.config.ts (scripts/emulators.mjs starts them).
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     exclude: ['src/**/*.cloud.test.ts', 'node_modules/**'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],

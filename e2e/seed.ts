@@ -76,3 +76,36 @@ export async function seedMonHoc(page: Page, lopHocKy: string, subjects: MonHocS
 export function monHoc(id: string, time_create: number, fields: Partial<MonHocSeed> = {}): MonHocSeed {
   return { id, name: id, diem: -1, target: -1, note: '', time_create, ...fields };
 }
+
+/** A mark document as the entry sheet stores it. */
+export interface DiemSeed {
+  id: string;
+  diem: number;
+  heso: number;
+  loaidiem: string;
+  ghichu: string;
+  thoigian: number;
+}
+
+/** A mark of `heso` on a local date, of the kind that sets that coefficient. */
+export function diem(id: string, value: number, heso: number, thoigian: Date): DiemSeed {
+  const loaidiem = heso === 1 ? 'Kiểm tra miệng' : heso === 2 ? 'Kiểm tra 1 tiết' : 'Kiểm tra học kỳ';
+  return { id, diem: value, heso, loaidiem, ghichu: '', thoigian: thoigian.getTime() };
+}
+
+/** Writes marks of one subject for the signed-in pupil. */
+export async function seedDiem(
+  page: Page,
+  lopHocKy: string,
+  idMonHoc: string,
+  marks: DiemSeed[],
+): Promise<void> {
+  const uid = await signedInUid(page);
+  await writeDocuments(
+    page,
+    marks.map(({ id, ...data }) => ({
+      path: `User/${uid}/HocTap/${lopHocKy}/MonHoc/${idMonHoc}/DiemMonHoc/${id}`,
+      data,
+    })),
+  );
+}

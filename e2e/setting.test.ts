@@ -25,7 +25,7 @@ function localTime(ms: unknown): [number, number, number] {
 }
 
 test.describe('settings menu', () => {
-  test('lists the eight rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
+  test('lists the rows in order; "Sách - tài liệu" shows the notice', async ({ page }) => {
     const { home } = await createPupil(page);
     const setting = await openSettings(home);
     await expect(setting.titles).toHaveText([
@@ -34,8 +34,10 @@ test.describe('settings menu', () => {
       'Tính trước kết quả',
       'Thông báo',
       'Thời gian nhắc',
+      'Kiểm tra thông báo',
       'Sách - tài liệu',
       'Liên hệ',
+      'Dữ liệu của bạn',
       'Đăng xuất',
     ]);
     await expect(setting.row('Đăng xuất')).toHaveCSS('color', 'rgb(244, 67, 54)');
@@ -44,6 +46,16 @@ test.describe('settings menu', () => {
     await setting.row('Sách - tài liệu').click();
     await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
     await expect(page.locator('.nav-layer')).toHaveCount(1);
+  });
+
+  test('"Dữ liệu của bạn" opens the data screen above the settings tab', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await setting.row('Dữ liệu của bạn').click();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await expect(
+      page.locator('.nav-layer-active').getByRole('heading', { name: 'Dữ liệu của bạn' }),
+    ).toBeVisible();
   });
 
   test('"Thống kê" and "Tính trước kết quả" open their screens above the settings tab', async ({ page }) => {

@@ -39,6 +39,7 @@ export function main(): void {
       AppService.preferences = platform.preferences;
       AppService.ads = platform.ads;
       AppService.launcher = platform.launcher;
+      AppService.files = platform.files;
     }),
   );
   // The worker's first download (the whole build) waits until the app's own start is done, so that

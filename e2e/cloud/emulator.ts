@@ -150,3 +150,36 @@ export async function createCloudPupil(
   await settleAfterSignUp(page, pupil.home, { uid, title: pupil.title });
   return { ...pupil, uid };
 }
+
+/** A plain value as a REST field: whole numbers of `integers` as integers, other numbers as doubles. */
+function restField(
+  key: string,
+  value: string | number,
+  integers: readonly string[],
+): Record<string, unknown> {
+  if (typeof value === 'string') return { stringValue: value };
+  return integers.includes(key) ? { integerValue: String(value) } : { doubleValue: value };
+}
+
+/**
+ * Writes a document under User/{uid} straight into the emulator (admin access), as another device
+ * of the pupil would: open screens receive it through their live queries.
+ */
+export async function writeUserDocument(
+  uid: string,
+  path: string,
+  data: Record<string, string | number>,
+  integers: readonly string[] = ['time_create', 'heso', 'thoigian'],
+): Promise<void> {
+  if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set');
+  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, restField(k, v, integers)]));
+  const response = await fetch(
+    `http://${host}/v1/projects/${project}/databases/(default)/documents/User/${uid}/${path}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    },
+  );
+  if (!response.ok) throw new Error(`emulator write failed: ${response.status} ${await response.text()}`);
+}

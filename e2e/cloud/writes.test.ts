@@ -18,6 +18,8 @@ async function storedUser(uid: string): Promise<Record<string, unknown> | undefi
 // and checked where the server keeps it.
 test.describe('the remaining screens write through the security rules', () => {
   test('class picker, daily reminder and timetable location reach the emulator', async ({ page }) => {
+    // The daily reminder asks for the browser's notification permission when it is turned on.
+    await page.context().grantPermissions(['notifications']);
     const { home, uid } = await createCloudPupil(page);
 
     await home.title.click();

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config';
 import type { AdClient } from './ads/types';
 import type { Auth } from './auth/types';
+import type { FileService } from './files/types';
 import type { AddressLauncher } from './launcher/types';
 import type { NotificationScheduler } from './notifications/types';
 import type { Preferences } from './preferences/types';
@@ -13,6 +14,7 @@ export interface Platform {
   readonly auth: Auth;
   readonly notifications: NotificationScheduler;
   readonly launcher: AddressLauncher;
+  readonly files: FileService;
   readonly preferences: Preferences;
   readonly ads: AdClient;
 }
@@ -60,6 +62,12 @@ async function createLauncher(config: AppConfig): Promise<AddressLauncher> {
   return createCapacitorLauncher();
 }
 
+/** Files handed out and chosen: the share sheet in the phone shells, downloads in a browser. */
+async function createFiles(): Promise<FileService> {
+  const { createCapacitorFiles } = await import('./files/capacitor');
+  return createCapacitorFiles();
+}
+
 /**
  * Picks the back ends once, at start: Firebase when a project is configured, on-device otherwise.
  * Each set is loaded on demand, so the on-device app never downloads the Firebase SDK.
@@ -71,40 +79,48 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       { firebaseApp },
       { createFirestoreStore },
       { createFirebaseAuth },
+      native,
       notifications,
       launcher,
+      files,
       adServices,
     ] = await Promise.all([
       import('./firebase/app'),
       import('./store/firestore'),
       import('./auth/firebase'),
+      import('./auth/capacitorNative').then(({ shellProviderSignIn }) => shellProviderSignIn()),
       createNotifications(config),
       createLauncher(config),
+      createFiles(),
       createAdServices(config),
     ]);
     const app = firebaseApp(settings);
     return {
       mode: 'firebase',
       store: createFirestoreStore(app, settings),
-      auth: createFirebaseAuth(app, settings),
+      auth: createFirebaseAuth(app, settings, native),
       notifications,
       launcher,
+      files,
       ...adServices,
     };
   }
-  const [{ createLocalStore }, { createLocalAuth }, notifications, launcher, adServices] = await Promise.all([
-    import('./store/local'),
-    import('./auth/local'),
-    createNotifications(config),
-    createLauncher(config),
-    createAdServices(config),
-  ]);
+  const [{ createLocalStore }, { createLocalAuth }, notifications, launcher, files, adServices] =
+    await Promise.all([
+      import('./store/local'),
+      import('./auth/local'),
+      createNotifications(config),
+      createLauncher(config),
+      createFiles(),
+      createAdServices(config),
+    ]);
   return {
     mode: 'device',
     store: createLocalStore(),
     auth: createLocalAuth(),
     notifications,
     launcher,
+    files,
     ...adServices,
   };
 }

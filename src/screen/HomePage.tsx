@@ -21,6 +21,7 @@ import { ThoiKhoaBieuPage } from './home/ThoiKhoaBieuPage';
 import { TongKetPage } from './home/TongKetPage';
 import { TaoSuKienPage } from './sukien/TaoSuKienPage';
 import './HomePage.css';
+import { startReminderSync } from './home/reminderSync';
 
 export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
 
@@ -67,6 +68,10 @@ export function MyHomePage({ uid }: { uid: string }) {
       (error: unknown) => console.error('open_ads', error),
     );
   }, []);
+
+  // The phone's pending reminders follow the stored events and the daily reminder (a restore, a
+  // reinstall, another device).
+  useEffect(() => startReminderSync(uid, AppService.databaseReference, AppService.notifications), [uid]);
 
   useEffect(
     () =>

@@ -27,7 +27,7 @@ function recordingStore() {
     delete: unused,
     onSnapshot: unused,
   });
-  const store: Store = { collection: (name) => collection(name) };
+  const store: Store = { collection: (name) => collection(name), batch: unused };
   return { store, writes };
 }
 

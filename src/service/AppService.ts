@@ -3,6 +3,7 @@ import type { MonHocModel } from '../model/MonHocModel';
 import type { AdClient } from '../platform/ads/types';
 import type { Auth } from '../platform/auth/types';
 import type { AddressLauncher } from '../platform/launcher/types';
+import type { FileService } from '../platform/files/types';
 import type { NotificationScheduler } from '../platform/notifications/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { Store } from '../platform/store/types';
@@ -25,6 +26,10 @@ export class AppService {
   static readonly TABLE_THOI_KHOA_BIEU_TOI = 'toi';
   /** Both the collection of month documents and each month's sub-collection of events. */
   static readonly TABLE_SU_KIEN = 'SuKien';
+  /** The pupil's settings beyond the user document's own; one document per kind. */
+  static readonly TABLE_CAI_DAT = 'CaiDat';
+  /** When the timetable's periods take place, for its calendar export. */
+  static readonly TABLE_CAI_DAT_TIET_HOC = 'tiethoc';
 
   // User document.
   static readonly TABLE_USER_FIELD_NAME = 'name';
@@ -69,6 +74,7 @@ export class AppService {
   private static _preferences: Preferences | undefined;
   private static _ads: AdClient | undefined;
   private static _launcher: AddressLauncher | undefined;
+  private static _files: FileService | undefined;
 
   /** The one sign-in service; set once at start, before any screen uses it. */
   static get auth(): Auth {
@@ -108,6 +114,15 @@ export class AppService {
   }
   static set launcher(launcher: AddressLauncher) {
     AppService._launcher = launcher;
+  }
+
+  /** Files handed out (share sheet, downloads) and chosen; set once at start, before any screen uses it. */
+  static get files(): FileService {
+    if (!AppService._files) throw new Error('AppService.files was read before start-up set it');
+    return AppService._files;
+  }
+  static set files(files: FileService) {
+    AppService._files = files;
   }
 
   /** The phone's local preferences; set once at start, before any screen uses them. */

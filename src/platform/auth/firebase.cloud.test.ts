@@ -4,6 +4,7 @@ import type { FirebaseSettings } from '../../config';
 import { firebaseApp } from '../firebase/app';
 import { describeAuthContract, failure } from './authContract';
 import { createFirebaseAuth, providerCredential, type FirebaseAuth } from './firebase';
+import { createNativeProviderSignIn, type NativeSignInPlugin } from './native';
 import { AuthCode } from './types';
 
 const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -161,6 +162,28 @@ describe('Firebase sign-in against the emulator', () => {
         providerCredential('google', { idToken: googleToken('g-9', 'pupil@example.com') }),
       );
       expect(google.user?.uid).toBe(password.user?.uid);
+    });
+  });
+
+  describe('native provider sign-in of the phone shells', () => {
+    /** The shells' plugin, answering with the tokens the emulator takes. */
+    function shell(tokens: { google?: string; facebook?: string }): FirebaseAuth {
+      const plugin: NativeSignInPlugin = {
+        signInWithGoogle: () => Promise.resolve({ credential: { idToken: tokens.google } }),
+        signInWithFacebook: () => Promise.resolve({ credential: { accessToken: tokens.facebook } }),
+        signOut: () => Promise.resolve(),
+      };
+      const app = firebaseApp(settings, `auth-test-${++appCount}`);
+      apps.push(app);
+      return createFirebaseAuth(app, settings, createNativeProviderSignIn(plugin));
+    }
+
+    it('reaches the account the web reaches with the same provider account', async () => {
+      const token = googleToken('g-web', 'web@example.com');
+      const web = await auth.signInWithCredential(providerCredential('google', { idToken: token }));
+      await auth.signOut();
+      const phone = await shell({ google: token }).signInWithProvider('google');
+      expect(phone).toEqual({ status: 'signedIn', result: { user: web.user } });
     });
   });
 });

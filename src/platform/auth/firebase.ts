@@ -30,6 +30,9 @@ import {
   type Provider,
   type ProviderSignIn,
 } from './types';
+import type { NativeProviderSignIn, ProviderTokens } from './native';
+
+export type { ProviderTokens } from './native';
 
 /** The SDK's codes the screens tell apart; every code not listed is a general failure. */
 const CODE_TABLE: Readonly<Record<string, string>> = {
@@ -37,6 +40,8 @@ const CODE_TABLE: Readonly<Record<string, string>> = {
   'auth/wrong-password': AuthCode.WRONG_PASSWORD,
   'auth/email-already-in-use': AuthCode.EMAIL_ALREADY_IN_USE,
   'auth/network-request-failed': AuthCode.NETWORK,
+  // The provider's address already belongs to an account that signs in another way.
+  'auth/account-exists-with-different-credential': AuthCode.ACCOUNT_EXISTS_WITH_OTHER_METHOD,
   // Projects with e-mail enumeration protection answer an unknown address and a wrong password
   // alike with this code. Since it cannot say which of the two happened, naming either would
   // mislead the pupil, so it is a general failure.
@@ -80,19 +85,28 @@ export async function providerSignIn(signIn: () => Promise<UserCredential>): Pro
   }
 }
 
-/** The tokens a provider's own sign-in gives: Google an ID token (and access token), Facebook an access token. */
-export interface ProviderTokens {
-  readonly idToken?: string;
-  readonly accessToken?: string;
-}
-
-/** The service's credential for a provider's tokens, as a native provider sign-in would build it. */
+/** The service's credential for the tokens of a provider's native sign-in. */
 export function providerCredential(provider: Provider, tokens: ProviderTokens): AuthCredential {
   if (provider === 'google')
     return GoogleAuthProvider.credential(tokens.idToken ?? null, tokens.accessToken ?? null);
   if (!tokens.accessToken)
     throw new AuthError(AuthCode.UNKNOWN, 'a Facebook credential needs an access token');
   return FacebookAuthProvider.credential(tokens.accessToken);
+}
+
+/**
+ * A provider sign-in in the phone shells: the provider's native SDK gives its tokens, and they sign in
+ * to Firebase as a credential, so the account is the one the web's popup reaches.
+ */
+export async function nativeProviderSignIn(
+  native: NativeProviderSignIn,
+  provider: Provider,
+  signIn: (credential: AuthCredential) => Promise<UserCredential>,
+): Promise<ProviderSignIn> {
+  const tokens = await native.tokens(provider);
+  if (tokens === 'cancelled') return { status: 'cancelled' };
+  const credential = providerCredential(provider, tokens);
+  return { status: 'signedIn', result: toAuthResult(await run(() => signIn(credential))) };
 }
 
 /** The Firebase service, plus sign-in with a provider credential obtained outside a popup. */
@@ -119,7 +133,15 @@ function sdkAuth(app: FirebaseApp, settings: FirebaseSettings): SdkAuth {
   return auth;
 }
 
-export function createFirebaseAuth(app: FirebaseApp, settings: FirebaseSettings): FirebaseAuth {
+/**
+ * The Firebase sign-in service. `native` is the phone shells' provider sign-in: with it Google and
+ * Facebook sign in through the phone's own SDKs, without it (on the web) through the SDK's popup.
+ */
+export function createFirebaseAuth(
+  app: FirebaseApp,
+  settings: FirebaseSettings,
+  native?: NativeProviderSignIn,
+): FirebaseAuth {
   const auth = sdkAuth(app, settings);
 
   return {
@@ -133,12 +155,18 @@ export function createFirebaseAuth(app: FirebaseApp, settings: FirebaseSettings)
     createUserWithEmailAndPassword: (email, password) =>
       run(() => createUserWithEmailAndPassword(auth, email, password)).then(toAuthResult),
     signInWithProvider: (provider) =>
-      providerSignIn(() => signInWithPopup(auth, popupProvider(provider), browserPopupRedirectResolver)),
+      native
+        ? nativeProviderSignIn(native, provider, (credential) => signInWithCredential(auth, credential))
+        : providerSignIn(() => signInWithPopup(auth, popupProvider(provider), browserPopupRedirectResolver)),
     signInWithCredential: (credential) =>
       run(() => signInWithCredential(auth, credential)).then(toAuthResult),
     sendPasswordResetEmail: (email) => run(() => sendPasswordResetEmail(auth, email)),
-    // The popup flow leaves no Facebook session in the app, so there is no Facebook log-out to run.
-    signOut: () => run(() => signOut(auth)),
+    // The popup flow leaves no Facebook session in the app; the shells' native sign-in does, and its
+    // log-out follows the service's.
+    signOut: async () => {
+      await run(() => signOut(auth));
+      await native?.signOut();
+    },
   };
 }
 

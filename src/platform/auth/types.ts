@@ -30,6 +30,8 @@ export const AuthCode = {
   EMAIL_ALREADY_IN_USE: 'ERROR_EMAIL_ALREADY_IN_USE',
   /** This back end has no such service (provider sign-in or reset mail without a cloud project). */
   NOT_AVAILABLE: 'ERROR_NOT_AVAILABLE',
+  /** A provider's address belongs to an account that signs in another way (e-mail or the other provider). */
+  ACCOUNT_EXISTS_WITH_OTHER_METHOD: 'ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL',
   /** The service could not be reached. */
   NETWORK: 'ERROR_NETWORK_REQUEST_FAILED',
   /** Anything else. */

@@ -1,7 +1,30 @@
-import type { NotificationCallbacks, NotificationDetails, NotificationScheduler, TimeOfDay } from './types';
+import type {
+  ExactAlarms,
+  NotificationCallbacks,
+  NotificationDetails,
+  NotificationPermission,
+  NotificationScheduler,
+  TimeOfDay,
+} from './types';
 
 /** localStorage key under which the recording scheduler mirrors what it holds. */
 export const NOTIFICATIONS_RECORD_KEY = 'velmora-notifications-record';
+/**
+ * localStorage key of the permission the recording scheduler plays, as JSON
+ * `{ permission, answer, exactAlarms, delivery }` (each optional): the state before asking, the pupil's answer
+ * to the question, the exact-alarm setting. Without it notifications are allowed.
+ */
+export const NOTIFICATIONS_PERMISSION_KEY = 'velmora-notifications-permission';
+
+/** The permission states a recording scheduler plays. */
+export interface RecordedPermission {
+  permission?: NotificationPermission;
+  /** What the pupil answers when asked (only asked while `prompt`). */
+  answer?: 'granted' | 'denied';
+  exactAlarms?: ExactAlarms;
+  /** Where it pretends to show notifications; the browser by default. */
+  delivery?: 'device' | 'browser';
+}
 
 /** One pending notification: once at `at` (ms since the epoch) or daily at `time`. */
 export interface RecordedNotification {
@@ -17,6 +40,8 @@ export interface RecordedNotification {
 
 export type RecordedCall =
   | { readonly op: 'initialize' }
+  | { readonly op: 'requestPermission' }
+  | { readonly op: 'openExactAlarmSettings' }
   | { readonly op: 'cancel'; readonly id: number }
   | ({ readonly op: 'schedule' } & RecordedNotification)
   | ({ readonly op: 'showDailyAtTime' } & RecordedNotification);
@@ -47,7 +72,10 @@ function storage(): Storage | undefined {
  * and under `NOTIFICATIONS_RECORD_KEY` in localStorage, so that browser tests can read them. A record
  * left in localStorage by an earlier page load is continued.
  */
-export function createRecordingScheduler(mirror: boolean = true): RecordingScheduler {
+export function createRecordingScheduler(
+  mirror: boolean = true,
+  permission: RecordedPermission = {},
+): RecordingScheduler {
   let record: NotificationsRecord = { calls: [], pending: [] };
   const stored = mirror ? storage()?.getItem(NOTIFICATIONS_RECORD_KEY) : null;
   if (stored) {
@@ -58,6 +86,22 @@ export function createRecordingScheduler(mirror: boolean = true): RecordingSched
     }
   }
   let latest: NotificationCallbacks | undefined;
+  let played: RecordedPermission = permission;
+  const storedPermission = mirror ? storage()?.getItem(NOTIFICATIONS_PERMISSION_KEY) : null;
+  if (storedPermission) {
+    try {
+      played = { ...played, ...(JSON.parse(storedPermission) as RecordedPermission) };
+    } catch {
+      // A broken setting plays the default.
+    }
+  }
+  let state: NotificationPermission = played.permission ?? 'granted';
+  let exact: ExactAlarms = played.exactAlarms ?? 'unsupported';
+
+  function note(op: 'requestPermission' | 'openExactAlarmSettings'): void {
+    record = { ...record, calls: [...record.calls, { op }] };
+    save();
+  }
 
   function save(): void {
     if (mirror) storage()?.setItem(NOTIFICATIONS_RECORD_KEY, JSON.stringify(record));
@@ -83,6 +127,21 @@ export function createRecordingScheduler(mirror: boolean = true): RecordingSched
   }
 
   return {
+    delivery: played.delivery ?? 'browser',
+    checkPermission: () => Promise.resolve(state),
+    requestPermission() {
+      note('requestPermission');
+      if (state === 'prompt') state = played.answer ?? 'granted';
+      return Promise.resolve(state);
+    },
+    exactAlarms: () => Promise.resolve(exact),
+    openExactAlarmSettings() {
+      note('openExactAlarmSettings');
+      // The pupil allows exact alarms in the system setting and comes back.
+      if (exact === 'denied') exact = 'granted';
+      return Promise.resolve(exact);
+    },
+    getPending: () => Promise.resolve(structuredClone(record.pending)),
     initialize(callbacks) {
       latest = callbacks;
       record = { ...record, calls: [...record.calls, { op: 'initialize' }] };

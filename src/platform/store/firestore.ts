@@ -15,12 +15,13 @@ import {
   setDoc,
   terminate,
   updateDoc,
+  writeBatch,
   type DocumentReference as SdkDocumentReference,
   type Firestore,
   type DocumentSnapshot as SdkDocumentSnapshot,
 } from 'firebase/firestore';
 import type { FirebaseSettings } from '../../config';
-import { checkSegment, copyData, loggedWrite, sameData } from './shared';
+import { checkSegment, copyData, createBatch, loggedWrite, sameData, type PendingWrite } from './shared';
 import type { CollectionReference, DocumentData, DocumentReference, DocumentSnapshot, Store } from './types';
 
 export interface FirestoreStoreOptions {
@@ -74,10 +75,29 @@ function toSnapshot(
  * path into a nested map, so every field goes through a `FieldPath` of one segment.
  */
 function updateFields(ref: SdkDocumentReference, data: DocumentData): Promise<void> {
-  const pairs = Object.entries(data).flatMap(([field, value]) => [new FieldPath(field), value]);
-  const [first, value, ...more] = pairs;
+  const [first, value, ...more] = fieldPairs(data);
   if (!(first instanceof FieldPath)) return updateDoc(ref, {});
   return updateDoc(ref, first, value, ...more);
+}
+
+function fieldPairs(data: DocumentData): unknown[] {
+  return Object.entries(data).flatMap(([field, value]) => [new FieldPath(field), value]);
+}
+
+/** A batch as the SDK's own: one commit, all writes or none, at most 500 of them. */
+function commitBatch(db: Firestore, writes: readonly PendingWrite[]): Promise<void> {
+  const batch = writeBatch(db);
+  for (const write of writes) {
+    const ref = doc(db, write.path);
+    if (write.kind === 'set') batch.set(ref, write.data);
+    else if (write.kind === 'delete') batch.delete(ref);
+    else {
+      const [first, value, ...more] = fieldPairs(write.data);
+      if (first instanceof FieldPath) batch.update(ref, first, value, ...more);
+      else batch.update(ref, {});
+    }
+  }
+  return batch.commit();
 }
 
 /**
@@ -152,6 +172,7 @@ export function createFirestoreStore(
 
   return {
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
+    batch: () => createBatch((writes) => commitBatch(db, writes)),
     close: () => terminate(db),
   };
 }

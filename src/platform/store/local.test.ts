@@ -97,6 +97,28 @@ describe('on-device store', () => {
       await ref.update({ class: 3 });
       await until(() => expect(user.last()?.data()).toStrictEqual({ name: 'An', class: 3 }));
     });
+    it('shows another tab every write of its batch, the deletes among them', async () => {
+      const [mine, theirs] = [open(), open()];
+      const subject = mine.collection('User').doc('u1').collection('MonHoc').doc('m1');
+      const marks = record(subject.collection('DiemMonHoc').orderBy('time'));
+      const doc = record(subject);
+      await until(() => expect([marks.reports.length, doc.reports.length]).toEqual([1, 1]));
+
+      const theirSubject = theirs.collection('User').doc('u1').collection('MonHoc').doc('m1');
+      const theirMarks = theirSubject.collection('DiemMonHoc');
+      await theirs
+        .batch()
+        .set(theirSubject, { name: 'Toán', diem: 7 })
+        .set(theirMarks.doc('d1'), { diem: 8, time: 1 })
+        .set(theirMarks.doc('d2'), { diem: 6, time: 2 })
+        .commit();
+      await until(() => expect(idsOf(marks.last())).toEqual(['d1', 'd2']));
+      await until(() => expect(doc.last()?.data()).toStrictEqual({ name: 'Toán', diem: 7 }));
+
+      await theirs.batch().delete(theirMarks.doc('d1')).update(theirSubject, { diem: 6 }).commit();
+      await until(() => expect(idsOf(marks.last())).toEqual(['d2']));
+      await until(() => expect(doc.last()?.data()).toStrictEqual({ name: 'Toán', diem: 6 }));
+    });
   });
 
   describe('durability', () => {

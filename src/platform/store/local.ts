@@ -1,7 +1,16 @@
 import { Dexie, type EntityTable } from 'dexie';
 import type { Op } from './localView';
 import { LocalViews } from './localViews';
-import { checkSegment, copyData, generateId, lastSegment, loggedWrite, parentPath } from './shared';
+import {
+  checkSegment,
+  copyData,
+  createBatch,
+  generateId,
+  lastSegment,
+  loggedWrite,
+  parentPath,
+  type PendingWrite,
+} from './shared';
 import type { CollectionReference, DocumentData, DocumentReference, Store } from './types';
 
 /** One stored document, found by its path or, for a collection's listeners, by its collection's path. */
@@ -37,6 +46,10 @@ export interface LocalStoreOptions {
 interface ChangeMessage {
   paths: string[];
   docs?: { path: string; data: DocumentData | null }[];
+}
+
+function toOp(write: PendingWrite): Op {
+  return write.kind === 'delete' ? { kind: 'delete' } : { kind: write.kind, data: write.data };
 }
 
 function notFound(path: string): Error {
@@ -97,54 +110,72 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     }
   });
 
-  /** `work` writes the database and gives the document's content as committed (undefined when deleted). */
-  function write(path: string, op: Op, work: () => Promise<DocumentData | undefined>): Promise<void> {
-    views.apply(path, op);
-    unsettled.set(path, (unsettled.get(path) ?? 0) + 1);
-    const durable = readWrite(work).then(
-      (data) => {
-        settle(path);
+  /**
+   * Writes of one transaction: the views show them at once, `work` writes the database and gives
+   * each written document's content as committed (undefined when deleted), and once durable the
+   * other tabs are told. A failure shows the database's state again.
+   */
+  function writeAll(
+    writes: readonly { path: string; op: Op }[],
+    work: () => Promise<Map<string, DocumentData | undefined>>,
+  ): Promise<void> {
+    views.applyAll(writes);
+    const paths = [...new Set(writes.map((w) => w.path))];
+    for (const path of paths) unsettled.set(path, (unsettled.get(path) ?? 0) + 1);
+    return readWrite(work).then(
+      (committed) => {
+        paths.forEach(settle);
         if (!closed)
           channel?.postMessage({
-            paths: [path],
-            docs: [{ path, data: data ?? null }],
+            paths,
+            docs: paths.map((path) => ({ path, data: committed.get(path) ?? null })),
           } satisfies ChangeMessage);
       },
       (error: unknown) => {
-        settle(path);
-        views.refresh(path);
+        paths.forEach(settle);
+        paths.forEach((path) => views.refresh(path));
         throw error;
       },
     );
-    return durable;
+  }
+
+  /** One write of the database inside a transaction; gives the document's content as committed. */
+  function writeRow(path: string, op: Op): Promise<DocumentData | undefined> {
+    if (op.kind === 'set')
+      return db.docs.put({ path, parent: parentPath(path), data: op.data }).then(() => op.data);
+    if (op.kind === 'delete') return db.docs.delete(path).then(() => undefined);
+    const changes = op.data;
+    return db.docs.get(path).then((row) => {
+      if (!row) throw notFound(path);
+      const merged = { ...row.data, ...changes };
+      return db.docs.put({ ...row, data: merged }).then(() => merged);
+    });
+  }
+
+  function write(path: string, op: Op): Promise<void> {
+    return writeAll([{ path, op }], () => writeRow(path, op).then((data) => new Map([[path, data]])));
+  }
+
+  /** A batch: its writes in order, in one transaction, so either all of them are durable or none. */
+  function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
+    const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
+    return writeAll(writes, async () => {
+      const committed = new Map<string, DocumentData | undefined>();
+      for (const { path, op } of writes) committed.set(path, await writeRow(path, op));
+      return committed;
+    });
   }
 
   function set(path: string, data: DocumentData): Promise<void> {
-    return loggedWrite('set', path, () => {
-      const copy = copyData(data);
-      return write(path, { kind: 'set', data: copy }, () =>
-        db.docs.put({ path, parent: parentPath(path), data: copy }).then(() => copy),
-      );
-    });
+    return loggedWrite('set', path, () => write(path, { kind: 'set', data: copyData(data) }));
   }
 
   function update(path: string, data: DocumentData): Promise<void> {
-    return loggedWrite('update', path, () => {
-      const copy = copyData(data);
-      return write(path, { kind: 'update', data: copy }, () =>
-        db.docs.get(path).then((row) => {
-          if (!row) throw notFound(path);
-          const merged = { ...row.data, ...copy };
-          return db.docs.put({ ...row, data: merged }).then(() => merged);
-        }),
-      );
-    });
+    return loggedWrite('update', path, () => write(path, { kind: 'update', data: copyData(data) }));
   }
 
   function remove(path: string): Promise<void> {
-    return loggedWrite('delete', path, () =>
-      write(path, { kind: 'delete' }, () => db.docs.delete(path).then(() => undefined)),
-    );
+    return loggedWrite('delete', path, () => write(path, { kind: 'delete' }));
   }
 
   function documentRef(path: string): DocumentReference {
@@ -171,6 +202,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
 
   return {
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
+    batch: () => createBatch(commitBatch),
     close() {
       closed = true;
       channel?.close();

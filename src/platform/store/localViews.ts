@@ -75,15 +75,24 @@ export class LocalViews {
 
   /** A write of this store: every view holding `path` shows it now and reports it in a microtask. */
   apply(path: string, op: Op): void {
-    const seq = ++this.clock;
-    for (const view of this.viewsOf(path)) {
-      view.record(seq, path, op);
-      const before = view.state.get(path);
-      const after = applyOp(before, op);
-      if (before === after) continue;
-      view.state = withDocument(view.state, path, after);
-      if (view.ready) this.report(view);
+    this.applyAll([{ path, op }]);
+  }
+
+  /** Writes made together: each view shows all of them now and reports once, with every one applied. */
+  applyAll(writes: readonly { path: string; op: Op }[]): void {
+    const changed = new Set<View>();
+    for (const { path, op } of writes) {
+      const seq = ++this.clock;
+      for (const view of this.viewsOf(path)) {
+        view.record(seq, path, op);
+        const before = view.state.get(path);
+        const after = applyOp(before, op);
+        if (before === after) continue;
+        view.state = withDocument(view.state, path, after);
+        changed.add(view);
+      }
     }
+    for (const view of changed) if (view.ready) this.report(view);
   }
 
   /**

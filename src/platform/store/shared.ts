@@ -1,4 +1,4 @@
-import type { DocumentData, FieldValue } from './types';
+import { MAX_BATCH_WRITES, type DocumentData, type FieldValue, type WriteBatch } from './types';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;
@@ -95,4 +95,42 @@ export function loggedWrite(kind: string, path: string, work: () => Promise<unkn
   }
   done.catch((error: unknown) => console.error(`store: ${kind} ${path} failed:`, error));
   return done;
+}
+
+/** One write of a batch, its data already copied. */
+export type PendingWrite =
+  | { readonly path: string; readonly kind: 'set' | 'update'; readonly data: DocumentData }
+  | { readonly path: string; readonly kind: 'delete' };
+
+/**
+ * A batch that gathers writes and hands them to the back end's `run` on commit. The checks every
+ * back end shares happen here: content copied when added, one commit, at most `MAX_BATCH_WRITES`.
+ * A failed commit is logged like any write.
+ */
+export function createBatch(run: (writes: readonly PendingWrite[]) => Promise<void>): WriteBatch {
+  const writes: PendingWrite[] = [];
+  let committed = false;
+  const add = (write: PendingWrite) => {
+    if (committed) throw new Error('A committed batch takes no more writes');
+    writes.push(write);
+    return batch;
+  };
+  const batch: WriteBatch = {
+    set: (ref, data) => add({ path: ref.path, kind: 'set', data: copyData(data) }),
+    update: (ref, data) => add({ path: ref.path, kind: 'update', data: copyData(data) }),
+    delete: (ref) => add({ path: ref.path, kind: 'delete' }),
+    commit() {
+      const first = writes[0]?.path ?? '(empty)';
+      const label = writes.length > 1 ? `${first} and ${writes.length - 1} more` : first;
+      return loggedWrite('batch', label, () => {
+        if (committed) throw new Error('This batch was committed already');
+        committed = true;
+        if (writes.length > MAX_BATCH_WRITES) {
+          throw new RangeError(`A batch holds at most ${MAX_BATCH_WRITES} writes, not ${writes.length}`);
+        }
+        return writes.length === 0 ? Promise.resolve() : run([...writes]);
+      });
+    },
+  };
+  return batch;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { describeSnapshotCases } from './storeContractSnapshots';
 import { contractContext, idsOf, record } from './storeRecording';
-import type { FieldValue, Store } from './types';
+import { MAX_BATCH_WRITES, type FieldValue, type Store } from './types';
 
 /** The behaviour every store back end shares, run by each back end's own test file. */
 export interface StoreContractBackend {
@@ -224,6 +224,78 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
         await latest(again);
         expect(doc.last()?.data()).toStrictEqual({ name: 'Toán', diem: 8.5 });
         expect(again.last()?.data()).toStrictEqual({ name: 'Toán', diem: 8.5 });
+      });
+    });
+
+    describe('batches', () => {
+      const subjects = () =>
+        store.collection('User').doc('u1').collection('HocTap').doc('9_0').collection('MonHoc');
+
+      it('applies every write of a batch, in order, and listeners see them in one report', async () => {
+        const subject = subjects().doc('m1');
+        const marks = subject.collection('DiemMonHoc');
+        const list = record(marks.orderBy('time'));
+        const doc = record(subject);
+        await Promise.all([latest(list), confirmed(doc)]);
+
+        await store
+          .batch()
+          .set(subject, { name: 'Toán', diem: -1 })
+          .set(marks.doc('d1'), { diem: 8, time: 1 })
+          .set(marks.doc('d2'), { diem: 6, time: 2 })
+          .update(subject, { diem: 7.3 })
+          .commit();
+
+        await until(() => expect(doc.last()?.data()).toStrictEqual({ name: 'Toán', diem: 7.3 }));
+        await until(() => expect(idsOf(list.last())).toEqual(['d1', 'd2']));
+        const partial = list.reports.filter((report) => report.docs.length === 1);
+        expect(partial).toEqual([]);
+      });
+
+      it('deletes what an earlier write of the same batch made, and documents of other collections', async () => {
+        const subject = subjects().doc('m1');
+        const mark = subject.collection('DiemMonHoc').doc('d1');
+        await Promise.all([subject.set({ name: 'Văn' }), mark.set({ diem: 5, time: 1 })]);
+        await store
+          .batch()
+          .delete(mark)
+          .delete(subject)
+          .set(subjects().doc('m2'), { name: 'Sử' })
+          .delete(subjects().doc('m2'))
+          .commit();
+        const [subjectDoc, markDoc, other] = [record(subject), record(mark), record(subjects().doc('m2'))];
+        await Promise.all([confirmed(subjectDoc), confirmed(markDoc), confirmed(other)]);
+        expect([subjectDoc, markDoc, other].map((r) => r.last()?.exists)).toEqual([false, false, false]);
+      });
+
+      it('fails as a whole when one write fails: nothing of it is stored, and the failure is logged', async () => {
+        const subject = subjects().doc('m1');
+        await subject.set({ name: 'Lý', diem: 6 });
+        const batch = store
+          .batch()
+          .update(subject, { diem: 9 })
+          .set(subjects().doc('m2'), { name: 'Hóa' })
+          .update(subjects().doc('missing'), { diem: 1 });
+        await expect(batch.commit()).rejects.toThrow();
+        expect(errorSpy).toHaveBeenCalled();
+        const [subjectDoc, added] = [record(subject), record(subjects().doc('m2'))];
+        await Promise.all([confirmed(subjectDoc), confirmed(added)]);
+        await until(() => expect(subjectDoc.last()?.data()).toStrictEqual({ name: 'Lý', diem: 6 }));
+        expect(added.last()?.exists).toBe(false);
+      });
+
+      it('refuses more writes than one batch may hold, and a second commit, writing nothing', async () => {
+        const batch = store.batch();
+        for (let i = 0; i <= MAX_BATCH_WRITES; i++) batch.set(subjects().doc(`m${i}`), { name: `Môn ${i}` });
+        await expect(batch.commit()).rejects.toThrow(RangeError);
+        const first = record(subjects().doc('m0'));
+        await confirmed(first);
+        expect(first.last()?.exists).toBe(false);
+
+        const once = store.batch().set(subjects().doc('m1'), { name: 'Địa' });
+        await once.commit();
+        await expect(once.commit()).rejects.toThrow();
+        await expect(store.batch().commit()).resolves.toBeUndefined();
       });
     });
 

@@ -1,7 +1,7 @@
 /**
  * The document store as the screens use it: paths of collections and documents, whole-document
- * set, field update, delete, and live snapshots. There is no one-shot read, no query condition,
- * no batch and no transaction.
+ * set, field update, delete, batches of them applied together, and live snapshots. There is no
+ * one-shot read, no query condition and no transaction that reads.
  *
  * Writes return promises that callers may ignore: a back end logs every failed write itself, so a
  * rejection is never left unhandled. Snapshots arrive asynchronously, current state first, then
@@ -75,7 +75,31 @@ export interface CollectionReference {
   orderBy(field: string): Query;
 }
 
+/** The most writes one batch may hold (the cloud store's own limit, kept by every back end). */
+export const MAX_BATCH_WRITES = 500;
+
+/**
+ * Writes gathered to be applied together: all of them or none. Each method adds one write, in
+ * order (a later write of the same path sees the earlier ones), and returns the batch.
+ */
+export interface WriteBatch {
+  /** Creates the document or replaces its whole content. */
+  set(ref: DocumentReference, data: DocumentData): WriteBatch;
+  /** Changes fields of a document that exists (or that an earlier write of this batch creates); otherwise the whole batch fails. */
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  /** Removes the document alone. */
+  delete(ref: DocumentReference): WriteBatch;
+  /**
+   * Applies every write at once: listeners see them in one step, and the promise settles as a
+   * single write's does (durable on this device; acknowledged by the server in the cloud). More
+   * than `MAX_BATCH_WRITES` writes, or a second commit, is an error. A failed batch leaves nothing.
+   */
+  commit(): Promise<void>;
+}
+
 /** The store: the root of every path. */
 export interface Store {
   collection(name: string): CollectionReference;
+  /** A new, empty batch of writes of this store. */
+  batch(): WriteBatch;
 }

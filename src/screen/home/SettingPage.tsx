@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { IonToggle, useIonAlert } from '@ionic/react';
-import { barChart, call, exit, library, notifications, school, time } from 'ionicons/icons';
+import { archive, barChart, call, exit, library, notifications, pulse, school, time } from 'ionicons/icons';
 import { AppService } from '../../service/AppService';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
+import { DuLieuPage } from '../dulieu/DuLieuPage';
 import { LienHePage } from '../lienhe/LienHePage';
 import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
+import { useAskForReminders } from '../components/reminderPermission';
 import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
@@ -19,6 +21,7 @@ import {
   displayNotification,
   reminderTimeFrom,
 } from './setting/dailyReminder';
+import { NotificationCheckSheet } from './setting/NotificationCheckSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';
 import './setting/SettingPage.css';
@@ -36,6 +39,8 @@ export function SettingPage() {
   const navigation = useNavigation();
   const showInSnackBar = useSnackBar();
   const [presentAlert] = useIonAlert();
+  const askForReminders = useAskForReminders();
+  const [checking, setChecking] = useState(false);
   // Read once: the home screen has set it from the user document before this tab is built.
   const [reminderTime, setReminderTime] = useState(() => reminderTimeFrom(AppService.glbTimeNoti));
   const [picking, setPicking] = useState(false);
@@ -58,7 +63,11 @@ export function SettingPage() {
     const on = AppService.glbNotification !== true;
     AppService.glbNotification = on;
     void userDocument().update({ [AppService.TABLE_USER_FIELD_NOTIFICATION]: on });
-    if (on) void displayNotification(AppService.notifications, reminderTime);
+    // Turned on, the permission is asked first; refused, nothing is scheduled (and the dialog says so).
+    if (on)
+      void askForReminders().then((granted) => {
+        if (granted) return displayNotification(AppService.notifications, reminderTime);
+      });
     else void AppService.notifications.cancel(DAILY_REMINDER_ID);
     redraw();
   };
@@ -115,10 +124,13 @@ export function SettingPage() {
           trailing={<span className="velmora-setting-value">{Utils.formatTime(reminderTime)}</span>}
           onTap={() => setPicking(true)}
         />
+        <SettingRow icon={pulse} title="Kiểm tra thông báo" onTap={() => setChecking(true)} />
         <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
         <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
+        <SettingRow icon={archive} title="Dữ liệu của bạn" onTap={() => navigation.push(<DuLieuPage />)} />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
+      <NotificationCheckSheet isOpen={checking} onClose={() => setChecking(false)} />
       <TimePickerSheet
         isOpen={picking}
         initial={reminderTime}

@@ -7,6 +7,7 @@ import { AppService } from '../../service/AppService';
 import { ErrorView } from '../components/ErrorView';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
+import { DiemCanDatLine } from './DiemCanDatLine';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
 import { DiemHeSoGroup } from './DiemHeSoGroup';
 import { DiemMonHocAppBar } from './DiemMonHocAppBar';
@@ -40,6 +41,11 @@ function nhapDiemArgs(mark: DiemMonHocModel): NhapDiemArgs {
     heso: mark.heso,
     loaiDiem: mark.loaidiem,
   };
+}
+
+/** The target the header's field holds now, or -1 while its text is empty or refused. */
+function mucTieuHienTai(text: string): number {
+  return FormValidator.validateMucTieuMonHoc(text) === undefined ? parseMucTieu(text) : -1;
 }
 
 /**
@@ -177,6 +183,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     return (
       <>
         <DiemMonHocHeader form={form} errors={errors} average={marks.average} onChange={setForm} />
+        <DiemCanDatLine groups={marks.groups} mucTieu={mucTieuHienTai(form.mucTieu)} />
         {idMonHoc && empty ? <DiemNoData onAdd={() => showNhapDiem({})} /> : null}
         {marks.groups.map((group, index) =>
           group.length > 0 ? (

@@ -19,6 +19,7 @@ import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useSnackBar } from '../components/useMessages';
 import type { DiemInMemory } from './DiemEntryForm';
+import { DiemCanDatPanel } from './DiemCanDatPanel';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
 import { DiemHeSoGroup } from './DiemHeSoGroup';
 import { DiemNoData } from './DiemNoData';
@@ -153,6 +154,7 @@ export function TinhTruocKetQuaPage({ uid, lopHocKy }: { uid: string; lopHocKy: 
     const empty = nhom.every((group) => group.length === 0);
     return (
       <>
+        <DiemCanDatPanel groups={nhom} mucTieu={listMonHoc.find((m) => m.uid === idMonHoc)?.target} />
         {empty ? <DiemNoData onAdd={() => showNhapDiem()} /> : null}
         {nhom.map((group, index) =>
           group.length > 0 ? (

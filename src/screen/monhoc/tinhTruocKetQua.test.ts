@@ -119,7 +119,12 @@ function spyStore() {
     ...writes,
     onSnapshot: () => unsubscribe,
   });
-  const store: Store = { collection };
+  const store: Store = {
+    collection,
+    batch: () => {
+      throw new Error('not used by this test');
+    },
+  };
   return {
     store,
     writes,

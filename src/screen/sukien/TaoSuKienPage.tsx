@@ -17,6 +17,7 @@ import { Utils } from '../../common/Utils';
 import { SuKienModel } from '../../model/SuKienModel';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
+import { useAskForReminders } from '../components/reminderPermission';
 import { ToolbarTitle } from '../components/ToolbarTitle';
 import { useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
@@ -72,6 +73,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const [picker, setPicker] = useState<Picker>('none');
   const [confirmDelete, setConfirmDelete] = useState(false);
   const deleted = useRef(false);
+  const askForReminders = useAskForReminders();
 
   useEffect(() => {
     void AppService.notifications.initialize({
@@ -173,7 +175,14 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
             onDate={() => setPicker('dateTo')}
             onTime={() => setPicker('timeTo')}
           />
-          <ReminderSwitchRow on={reminderOn} onToggle={() => setReminderOn((on) => !on)} />
+          <ReminderSwitchRow
+            on={reminderOn}
+            onToggle={() => {
+              // Turned on, the permission is asked at once; a refusal is told in a dialog.
+              if (!reminderOn) void askForReminders();
+              setReminderOn((on) => !on);
+            }}
+          />
           {reminderOn ? (
             <ReminderRow
               text={reminder ? Utils.formatDateTimeNotification(reminder) : ''}

@@ -5,6 +5,8 @@ import type { MonHocModel } from '../../model/MonHocModel';
 export interface MonHoc {
   readonly name: string;
   readonly value: number;
+  /** The subject document's id, for a tap on its bar. */
+  readonly id?: string;
 }
 
 /** A grade band's colour with the darker and lighter shades the chart draws with. */
@@ -27,9 +29,21 @@ export function getColorFromDiem(diem: number): BandColor {
   return GREEN;
 }
 
+/** The bands as the chart's legend names them, lowest first. */
+export const LIST_BAND: readonly { readonly label: string; readonly color: BandColor }[] = [
+  { label: '< 5.0', color: RED },
+  { label: '5.0–6.4', color: INDIGO },
+  { label: '6.5–7.9', color: BLUE },
+  { label: '≥ 8.0', color: GREEN },
+];
+
 /** The chart's rows in the subjects' order; a subject without marks is a bar of length 0. */
 export function thongKeRows(monHoc: readonly MonHocModel[]): MonHoc[] {
-  return monHoc.map((m) => ({ name: m.name ?? '', value: m.diem !== undefined && m.diem >= 0 ? m.diem : 0 }));
+  return monHoc.map((m) => ({
+    name: m.name ?? '',
+    value: m.diem !== undefined && m.diem >= 0 ? m.diem : 0,
+    id: m.uid,
+  }));
 }
 
 /** A bar's label: "Toán: 8.5". */
@@ -39,6 +53,8 @@ export function barLabel(row: MonHoc): string {
 
 /** One drawn bar: its label, its length as a share of the 0 to 10 axis, and its colours. */
 export interface Bar {
+  /** The subject's id, when the row gave one. */
+  readonly id?: string;
   readonly label: string;
   readonly fraction: number;
   readonly color: BandColor;
@@ -52,6 +68,7 @@ export function _createSampleData(rows: readonly MonHoc[]): { name: string; bars
   const byName = new Map<string, Bar[]>();
   for (const row of rows) {
     const bar = {
+      id: row.id,
       label: barLabel(row),
       fraction: Math.min(Math.max(row.value / 10, 0), 1),
       color: getColorFromDiem(row.value),

@@ -5,6 +5,9 @@ export const TEXT_DANG_NHAP_THAT_BAI_MANG =
   'Đăng nhập thất bại, vui lòng kiểm tra kết nối internet và thử lại sau';
 export const TEXT_TAI_KHOAN_KHONG_TON_TAI = 'Tài khoản không tồn tại.';
 export const TEXT_SAI_MAT_KHAU = 'Sai mật khẩu đăng nhập.';
+/** A Google or Facebook address that already belongs to an account signing in another way. */
+export const TEXT_TAI_KHOAN_DA_TON_TAI_CACH_KHAC =
+  'Tài khoản đã tồn tại: email này đã đăng ký bằng cách đăng nhập khác. Vui lòng đăng nhập bằng cách đó.';
 
 /** The code of a sign-in failure; anything that is not an AuthError has none. */
 export function authCode(error: unknown): string | undefined {

@@ -2,6 +2,7 @@ import { AppService } from '../../service/AppService';
 import { AuthCode, type Provider } from '../../platform/auth/types';
 import {
   TEXT_SAI_MAT_KHAU,
+  TEXT_TAI_KHOAN_DA_TON_TAI_CACH_KHAC,
   TEXT_TAI_KHOAN_KHONG_TON_TAI,
   authCode,
   describeError,
@@ -56,6 +57,7 @@ export async function signInWithProvider(
     else if (code === AuthCode.WRONG_PASSWORD) show(TEXT_SAI_MAT_KHAU);
     // The e-mail sign-in's wording for the same code: the provider's account is not known.
     else if (code === AuthCode.USER_NOT_FOUND) show(TEXT_TAI_KHOAN_KHONG_TON_TAI);
+    else if (code === AuthCode.ACCOUNT_EXISTS_WITH_OTHER_METHOD) show(TEXT_TAI_KHOAN_DA_TON_TAI_CACH_KHAC);
     else show(texts.failure);
   }
 }

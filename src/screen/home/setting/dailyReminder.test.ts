@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationScheduler } from '../../../platform/notifications/types';
+import { createRecordingScheduler } from '../../../platform/notifications/recording';
 import { atTimeOfDay, dailyReminderTime, displayNotification, reminderTimeFrom } from './dailyReminder';
 
 describe('reminder time from the stored "timenoti"', () => {
@@ -55,6 +56,7 @@ describe('scheduling the daily reminder', () => {
   function recordingScheduler() {
     const calls: unknown[][] = [];
     const scheduler: NotificationScheduler = {
+      ...createRecordingScheduler(false),
       initialize: async () => {},
       cancel: async (id) => void calls.push(['cancel', id]),
       schedule: async (...args) => void calls.push(['schedule', ...args]),
@@ -90,6 +92,7 @@ describe('scheduling the daily reminder', () => {
     const order: string[] = [];
     let finishCancel: () => void = () => {};
     const scheduler: NotificationScheduler = {
+      ...createRecordingScheduler(false),
       initialize: async () => {},
       cancel: () =>
         new Promise<void>((resolve) => {
