@@ -3,7 +3,8 @@ import { test, expect } from '../fixtures';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { appRules, createCloudPupil, userDocuments, useRules } from './emulator';
 
-const WRITE_RULE = 'allow create, update: if signedInAs(uid) && fieldsTyped();';
+/** The end of the marks' write rule. */
+const WRITE_RULE = "&& note('ghichu') && time('thoigian');";
 const REFUSED_NOTE = 'Bị máy chủ từ chối';
 
 /**
@@ -18,10 +19,7 @@ function refusingNotedMarks(): string {
     throw new Error(`firestore.rules no longer holds "${WRITE_RULE}"`);
   return rules.replace(
     WRITE_RULE,
-    WRITE_RULE.replace(
-      ';',
-      ` && !('loaidiem' in request.resource.data && request.resource.data.get('ghichu', '') == '${REFUSED_NOTE}');`,
-    ),
+    WRITE_RULE.replace(';', ` && request.resource.data.get('ghichu', '') != '${REFUSED_NOTE}';`),
   );
 }
 

@@ -1,5 +1,14 @@
 import type { DocumentData, DocumentSnapshot } from '../platform/store/types';
-import { compact, doubleField, integerField, type JsonMap, snapshotData, stringField } from './fields';
+import {
+  compact,
+  doubleField,
+  integerField,
+  type JsonMap,
+  requireFields,
+  snapshotData,
+  stringField,
+  timeField,
+} from './fields';
 
 export interface DiemMonHocFields {
   uid?: string;
@@ -40,15 +49,22 @@ export class DiemMonHocModel implements DiemMonHocFields {
       uid: stringField(r, map, 'uid'),
       heso: integerField(r, map, 'heso'),
       ghichu: stringField(r, map, 'ghichu'),
-      thoigian: integerField(r, map, 'thoigian'),
+      thoigian: timeField(r, map, 'thoigian'),
       loaidiem: stringField(r, map, 'loaidiem'),
       diem: doubleField(r, map, 'diem'),
     });
   }
 
-  /** Reads a mark document, taking `uid` from the document id. */
+  /**
+   * Reads a mark document, taking `uid` from the document id; throws when a value has the wrong
+   * type or the mark, its coefficient or its date is missing (such a mark cannot be counted).
+   */
   static fromSnapshot(snapshot: DocumentSnapshot): DiemMonHocModel {
-    const model = DiemMonHocModel.fromJson(snapshotData('DiemMonHocModel', snapshot));
+    const model = requireFields(
+      'DiemMonHocModel',
+      DiemMonHocModel.fromJson(snapshotData('DiemMonHocModel', snapshot)),
+      ['diem', 'heso', 'thoigian'],
+    );
     model.uid = snapshot.id;
     return model;
   }

@@ -1,5 +1,13 @@
 import type { DocumentData, DocumentSnapshot } from '../platform/store/types';
-import { compact, doubleField, integerField, type JsonMap, snapshotData, stringField } from './fields';
+import {
+  compact,
+  doubleField,
+  type JsonMap,
+  requireFields,
+  snapshotData,
+  stringField,
+  timeField,
+} from './fields';
 
 export interface MonHocFields {
   name?: string;
@@ -41,13 +49,19 @@ export class MonHocModel implements MonHocFields {
       diem: doubleField(r, map, 'diem'),
       target: doubleField(r, map, 'target'),
       note: stringField(r, map, 'note'),
-      time_create: integerField(r, map, 'time_create'),
+      time_create: timeField(r, map, 'time_create'),
     });
   }
 
-  /** Reads a subject document, taking `uid` from the document id. */
+  /**
+   * Reads a subject document, taking `uid` from the document id; throws when a value has the
+   * wrong type or the name or creation time is missing (an absent average or target is none).
+   */
   static fromSnapshot(snapshot: DocumentSnapshot): MonHocModel {
-    const model = MonHocModel.fromJson(snapshotData('MonHocModel', snapshot));
+    const model = requireFields('MonHocModel', MonHocModel.fromJson(snapshotData('MonHocModel', snapshot)), [
+      'name',
+      'time_create',
+    ]);
     model.uid = snapshot.id;
     return model;
   }

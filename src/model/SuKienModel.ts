@@ -1,6 +1,6 @@
 import { Utils } from '../common/Utils';
 import type { DocumentData, DocumentSnapshot } from '../platform/store/types';
-import { compact, integerField, type JsonMap, snapshotData, stringField } from './fields';
+import { compact, type JsonMap, requireFields, snapshotData, stringField, timeField } from './fields';
 
 export interface SuKienFields {
   ten?: string;
@@ -43,16 +43,22 @@ export class SuKienModel implements SuKienFields {
       ten: stringField(r, map, 'ten'),
       diadiem: stringField(r, map, 'diadiem'),
       ghichu: stringField(r, map, 'ghichu'),
-      batdau: integerField(r, map, 'batdau'),
-      ketthuc: integerField(r, map, 'ketthuc'),
-      thongbao: integerField(r, map, 'thongbao'),
+      batdau: timeField(r, map, 'batdau'),
+      ketthuc: timeField(r, map, 'ketthuc'),
+      thongbao: timeField(r, map, 'thongbao'),
       uid: stringField(r, map, 'uid'),
     });
   }
 
-  /** Reads an event document, taking `uid` from the document id. */
+  /**
+   * Reads an event document, taking `uid` from the document id; throws when a value has the wrong
+   * type or the name or start is missing (an absent end or reminder is none).
+   */
   static fromSnapshot(snapshot: DocumentSnapshot): SuKienModel {
-    const model = SuKienModel.fromJson(snapshotData('SuKienModel', snapshot));
+    const model = requireFields('SuKienModel', SuKienModel.fromJson(snapshotData('SuKienModel', snapshot)), [
+      'ten',
+      'batdau',
+    ]);
     model.uid = snapshot.id;
     return model;
   }

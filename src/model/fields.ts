@@ -21,9 +21,12 @@ function field<T>(
 }
 
 const isString = (v: unknown): v is string => typeof v === 'string';
-/** Any number: an integer-valued double reads back from the store as an integer. */
-const isNumber = (v: unknown): v is number => typeof v === 'number';
+/** Any finite number: an integer-valued double reads back from the store as an integer. */
+const isNumber = (v: unknown): v is number => Number.isFinite(v);
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
+/** The largest distance from the epoch a date can have, in milliseconds. */
+const MAX_TIME = 8.64e15;
+const isTime = (v: unknown): v is number => Number.isInteger(v) && Math.abs(v as number) <= MAX_TIME;
 
 export const stringField = (record: string, map: JsonMap, key: string): string | undefined =>
   field(record, map, key, 'a string', isString);
@@ -33,6 +36,22 @@ export const doubleField = (record: string, map: JsonMap, key: string): number |
 
 export const integerField = (record: string, map: JsonMap, key: string): number | undefined =>
   field(record, map, key, 'an integer', isInteger);
+
+/** A time in milliseconds since the epoch: an integer within the range of dates. */
+export const timeField = (record: string, map: JsonMap, key: string): number | undefined =>
+  field(record, map, key, 'a time in milliseconds', isTime);
+
+/** Throws unless every key of `keys` has a value in `record`: the fields its screens cannot do without. */
+export function requireFields<R extends object>(
+  name: string,
+  record: R,
+  keys: readonly (keyof R & string)[],
+): R {
+  const missing = keys.filter((key) => record[key] === undefined);
+  if (missing.length > 0)
+    throw new TypeError(`${name}: missing ${missing.map((key) => `"${key}"`).join(', ')}`);
+  return record;
+}
 
 /** A map of the given entries in their order, leaving out absent values. */
 export function compact(entries: ReadonlyArray<readonly [string, FieldValue | undefined]>): DocumentData {

@@ -4,7 +4,7 @@ import { add } from 'ionicons/icons';
 import { AppService } from '../service/AppService';
 import { Define } from '../common/Define';
 import { Utils } from '../common/Utils';
-import type { DocumentData } from '../platform/store/types';
+import { readUserDocument, type UserDocument } from '../model/userDocument';
 import { ErrorView } from './components/ErrorView';
 import { useInterstitialStep } from './ads/useInterstitialStep';
 import { DiemMonHocPage } from './monhoc/DiemMonHocPage';
@@ -25,23 +25,14 @@ import { startReminderSync } from './home/reminderSync';
 
 export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
 
-type UserState = { status: 'loading' } | { status: 'error' } | { status: 'data'; data: DocumentData };
-
-function int(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
-}
+type UserState = { status: 'loading' } | { status: 'error' } | { status: 'data'; user: UserDocument };
 
 /** The run-wide values that the tabs and the screens opened from them read, from a user document. */
-function setRunWideValues(uid: string, data: DocumentData): void {
-  const notification = data[AppService.TABLE_USER_FIELD_NOTIFICATION];
-  const timeNoti = data[AppService.TABLE_USER_FIELD_NOTIFICATION_TIME];
+function setRunWideValues(uid: string, user: UserDocument): void {
   AppService.glbUID = uid;
-  AppService.glbLopHocKy = lopHocKyKey(
-    int(data[AppService.TABLE_USER_FIELD_CURRENT_CLASS]),
-    int(data[AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]),
-  );
-  AppService.glbNotification = typeof notification === 'boolean' ? notification : undefined;
-  AppService.glbTimeNoti = typeof timeNoti === 'number' ? timeNoti : undefined;
+  AppService.glbLopHocKy = lopHocKyKey(user.class ?? 0, user.semester ?? 0);
+  AppService.glbNotification = user.notification;
+  AppService.glbTimeNoti = user.timenoti;
 }
 
 /** Where a signed-in pupil works: the four tabs under a header with the class and month pickers. */
@@ -73,25 +64,23 @@ export function MyHomePage({ uid }: { uid: string }) {
   // reinstall, another device).
   useEffect(() => startReminderSync(uid, AppService.databaseReference, AppService.notifications), [uid]);
 
-  useEffect(
-    () =>
-      AppService.databaseReference
-        .collection(AppService.TABLE_USER)
-        .doc(uid)
-        .onSnapshot(
-          (snapshot) => {
-            const data = snapshot.data();
-            if (data) setRunWideValues(uid, data);
-            // A missing document keeps the progress layer, like a snapshot not yet arrived.
-            setUser(data ? { status: 'data', data } : { status: 'loading' });
-          },
-          (error) => {
-            console.error('user document', error);
-            setUser({ status: 'error' });
-          },
-        ),
-    [uid],
-  );
+  useEffect(() => {
+    const document = AppService.databaseReference.collection(AppService.TABLE_USER).doc(uid);
+    return document.onSnapshot(
+      (snapshot) => {
+        const data = snapshot.data();
+        // A field that cannot be read counts as absent: class and semester then read as the first.
+        const read = data && readUserDocument(document.path, data);
+        if (read) setRunWideValues(uid, read);
+        // A missing document keeps the progress layer, like a snapshot not yet arrived.
+        setUser(read ? { status: 'data', user: read } : { status: 'loading' });
+      },
+      (error) => {
+        console.error('user document', error);
+        setUser({ status: 'error' });
+      },
+    );
+  }, [uid]);
 
   if (user.status === 'error') {
     return (
@@ -110,11 +99,10 @@ export function MyHomePage({ uid }: { uid: string }) {
     );
   }
 
-  const data = user.data;
-  const lop = int(data[AppService.TABLE_USER_FIELD_CURRENT_CLASS]);
-  const hocKy = int(data[AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]);
+  const lop = user.user.class ?? 0;
+  const hocKy = user.user.semester ?? 0;
   const key = lopHocKyKey(lop, hocKy);
-  const name = typeof data[AppService.TABLE_USER_FIELD_NAME] === 'string' ? String(data.name) : '';
+  const name = user.user.name ?? '';
 
   const showChonLopHocKy = () => {
     setPending((p) => ({ ...p, lop, hocKy }));

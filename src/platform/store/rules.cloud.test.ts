@@ -7,7 +7,19 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_WRITES, LEVELS, level, MISTYPED, type TreeLevel } from './rulesFixtures';
+import {
+  APP_WRITES,
+  EVENT,
+  LEVELS,
+  level,
+  MARK,
+  MISTYPED,
+  NEW_SUBJECT,
+  PROFILE,
+  TIET_HOC,
+  TIMETABLE,
+  type TreeLevel,
+} from './rulesFixtures';
 import type { DocumentData } from './types';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
@@ -180,13 +192,268 @@ describe("security rules: the app's own writes", () => {
     await assertFails(dbOf('owner', owner).doc(path).update({ target: 'vẫn không' }));
   });
 
-  it('a field the app does not know is let through', async () => {
+  it('a whole-document set over a document holding a field it does not know yet is allowed', async () => {
     const owner = newPupil();
     const user = level('user document');
-    await assertSucceeds(
-      dbOf('owner', owner)
-        .doc(user.path(owner))
-        .set({ ...user.document, avatar: 3 }),
-    );
+    await seed(user.path(owner), { ...user.document, avatar: 3 });
+    await assertSucceeds(dbOf('owner', owner).doc(user.path(owner)).set(user.document));
+  });
+
+  it('a document stored out of bounds before stays readable, and its untouched fields do not block an edit', async () => {
+    const owner = newPupil();
+    const mark = level('mark (DiemMonHoc)');
+    await seed(mark.path(owner), { ...mark.document, diem: -3, heso: 7, extra: 'x' });
+    const db = dbOf('owner', owner);
+    expect((await assertSucceeds(db.doc(mark.path(owner)).get())).data()).toMatchObject({ diem: -3 });
+    await assertSucceeds(db.collection(parentOf(mark.path(owner))).get());
+    await assertSucceeds(db.doc(mark.path(owner)).update({ ghichu: 'Đã sửa' }));
+    await assertFails(db.doc(mark.path(owner)).update({ diem: -3.5 }));
+  });
+
+  it("a batch of a mark with its subject's average, and one deleting a subject with its marks, pass", async () => {
+    const owner = newPupil();
+    const subject = level('subject (MonHoc)');
+    const mark = level('mark (DiemMonHoc)');
+    const db = dbOf('owner', owner);
+    await assertSucceeds(db.doc(subject.path(owner)).set(subject.document));
+    const add = db.batch();
+    add.set(db.doc(mark.path(owner)), { ...MARK, diem: 6.5 });
+    add.set(db.doc(`${parentOf(mark.path(owner))}/d2`), MARK);
+    add.update(db.doc(subject.path(owner)), { diem: 7.3 });
+    await assertSucceeds(add.commit());
+    const remove = db.batch();
+    remove.delete(db.doc(mark.path(owner)));
+    remove.delete(db.doc(`${parentOf(mark.path(owner))}/d2`));
+    remove.delete(db.doc(subject.path(owner)));
+    await assertSucceeds(remove.commit());
+    // A batch is refused as a whole when one of its writes is.
+    const bad = db.batch();
+    bad.set(db.doc(mark.path(owner)), MARK);
+    bad.set(db.doc(subject.path(owner)), { ...subject.document, diem: 11 });
+    await assertFails(bad.commit());
+    expect((await assertSucceeds(db.doc(mark.path(owner)).get())).exists).toBe(false);
+  });
+});
+
+const LONG = 'a'.repeat(1001);
+const NOTE_LONG = 'a'.repeat(5001);
+const { notification: _n, ...PROFILE_WITHOUT_NOTIFICATION } = PROFILE;
+const { heso: _h, ...MARK_WITHOUT_HESO } = MARK;
+const { ten: _t, ...EVENT_WITHOUT_TEN } = EVENT;
+const { diem: _d, ...SUBJECT_WITHOUT_DIEM } = NEW_SUBJECT;
+const { nghi: _b, ...TIET_HOC_WITHOUT_BREAK } = TIET_HOC;
+
+/**
+ * Writes by the owner that the app never makes: unknown collections and fields, creates without a
+ * field the screens always write, values out of range. `path` is under User/{uid}; an update (and a
+ * set marked `over`) first finds the level's own document there.
+ */
+const REFUSED: readonly {
+  what: string;
+  path: string;
+  kind: 'set' | 'update';
+  data: object;
+  over?: DocumentData;
+}[] = [
+  // Collections and document ids the layout does not have.
+  { what: 'a collection of its own under the user', path: 'Secrets/x', kind: 'set', data: { a: 1 } },
+  { what: 'a collection under a semester', path: 'HocTap/9_0/Other/x', kind: 'set', data: MARK },
+  { what: 'a collection under a subject', path: 'HocTap/9_0/MonHoc/m1/Extra/x', kind: 'set', data: MARK },
+  {
+    what: 'a collection under a mark',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1/X/y',
+    kind: 'set',
+    data: MARK,
+  },
+  { what: 'a collection under a day part', path: 'ThoiKhoaBieu/sang/X/y', kind: 'set', data: TIMETABLE },
+  { what: 'a collection under an event', path: 'SuKien/122026/SuKien/e1/X/y', kind: 'set', data: EVENT },
+  { what: 'class 12 as semester key', path: 'HocTap/12_0/MonHoc/m1', kind: 'set', data: NEW_SUBJECT },
+  { what: 'semester 2 in the key', path: 'HocTap/9_2/MonHoc/m1/DiemMonHoc/d1', kind: 'set', data: MARK },
+  { what: 'a day part "trua"', path: 'ThoiKhoaBieu/trua', kind: 'set', data: TIMETABLE },
+  { what: 'month 13', path: 'SuKien/132026/SuKien/e1', kind: 'set', data: EVENT },
+  { what: 'a field on the semester document', path: 'HocTap/9_0', kind: 'set', data: { name: 'Lớp 10' } },
+  { what: 'a field on the month document', path: 'SuKien/122026', kind: 'set', data: { count: 3 } },
+  // The user document.
+  { what: 'profile with an unknown field', path: '', kind: 'set', data: { ...PROFILE, avatar: 3 } },
+  { what: 'an unknown field by update', path: '', kind: 'update', data: { admin: true } },
+  { what: 'profile without "notification"', path: '', kind: 'set', data: PROFILE_WITHOUT_NOTIFICATION },
+  { what: 'class 12 (Lớp 13)', path: '', kind: 'update', data: { class: 12 } },
+  { what: 'class 99', path: '', kind: 'set', data: { ...PROFILE, class: 99 } },
+  { what: 'class -1', path: '', kind: 'update', data: { class: -1 } },
+  { what: 'class 2.5', path: '', kind: 'update', data: { class: 2.5 } },
+  { what: 'semester 7', path: '', kind: 'update', data: { semester: 7 } },
+  { what: 'a name of 1,001 characters', path: '', kind: 'set', data: { ...PROFILE, name: LONG } },
+  { what: 'a note of 5,001 characters', path: '', kind: 'set', data: { ...PROFILE, note: NOTE_LONG } },
+  { what: 'a reminder time of 1.5', path: '', kind: 'update', data: { timenoti: 1.5 } },
+  // Subjects.
+  { what: 'subject without "diem"', path: 'HocTap/9_0/MonHoc/m1', kind: 'set', data: SUBJECT_WITHOUT_DIEM },
+  {
+    what: 'subject with "uid"',
+    path: 'HocTap/9_0/MonHoc/m1',
+    kind: 'set',
+    data: { ...NEW_SUBJECT, uid: 'm1' },
+  },
+  {
+    what: 'a name of 900 KB',
+    path: 'HocTap/9_0/MonHoc/m1',
+    kind: 'set',
+    data: { ...NEW_SUBJECT, name: 'x'.repeat(900_000) },
+  },
+  {
+    what: 'a note of 5,001 characters',
+    path: 'HocTap/9_0/MonHoc/m1',
+    kind: 'update',
+    data: { note: NOTE_LONG },
+  },
+  { what: 'average 11', path: 'HocTap/9_0/MonHoc/m1', kind: 'update', data: { diem: 11 } },
+  { what: 'average NaN', path: 'HocTap/9_0/MonHoc/m1', kind: 'update', data: { diem: Number.NaN } },
+  { what: 'average -Infinity', path: 'HocTap/9_0/MonHoc/m1', kind: 'update', data: { diem: -Infinity } },
+  { what: 'target 10.5', path: 'HocTap/9_0/MonHoc/m1', kind: 'update', data: { target: 10.5 } },
+  { what: 'target -3', path: 'HocTap/9_0/MonHoc/m1', kind: 'update', data: { target: -3 } },
+  {
+    what: 'target Infinity',
+    path: 'HocTap/9_0/MonHoc/m1',
+    kind: 'set',
+    data: { ...NEW_SUBJECT, target: Infinity },
+  },
+  {
+    what: 'creation time 1.5',
+    path: 'HocTap/9_0/MonHoc/m1',
+    kind: 'set',
+    data: { ...NEW_SUBJECT, time_create: 1.5 },
+  },
+  // Marks.
+  {
+    what: 'mark NaN',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'set',
+    data: { ...MARK, diem: Number.NaN },
+  },
+  {
+    what: 'mark Infinity',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'set',
+    data: { ...MARK, diem: Infinity },
+  },
+  { what: 'mark 1e9', path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1', kind: 'update', data: { diem: 1e9 } },
+  { what: 'mark 10.01', path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1', kind: 'update', data: { diem: 10.01 } },
+  { what: 'mark -1', path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1', kind: 'set', data: { ...MARK, diem: -1 } },
+  {
+    what: 'coefficient 0',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'set',
+    data: { ...MARK, heso: 0 },
+  },
+  { what: 'coefficient -3', path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1', kind: 'update', data: { heso: -3 } },
+  { what: 'coefficient 4', path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1', kind: 'update', data: { heso: 4 } },
+  {
+    what: 'coefficient 1.5',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'update',
+    data: { heso: 1.5 },
+  },
+  {
+    what: 'mark without coefficient',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'set',
+    data: MARK_WITHOUT_HESO,
+  },
+  {
+    what: 'mark with "uid"',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'set',
+    data: { ...MARK, uid: 'd1' },
+  },
+  {
+    what: 'a date of 1.5',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'update',
+    data: { thoigian: 1.5 },
+  },
+  {
+    what: 'a date beyond any date',
+    path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/d1',
+    kind: 'update',
+    data: { thoigian: 9e15 },
+  },
+  // Timetable.
+  {
+    what: 'cells that are not a JSON list',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'update',
+    data: { data: 'not json' },
+  },
+  {
+    what: 'cells of 100,001 characters',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'update',
+    data: { data: `[${'"a",'.repeat(25_000)}"]` },
+  },
+  { what: 'day part without cells', path: 'ThoiKhoaBieu/chieu', kind: 'set', data: { diadiem: 'Địa điểm' } },
+  {
+    what: 'day part with an unknown field',
+    path: 'ThoiKhoaBieu/toi',
+    kind: 'set',
+    data: { ...TIMETABLE, owner: 'x' },
+  },
+  {
+    what: 'a location of 1,001 characters',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'update',
+    data: { diadiem: LONG },
+  },
+  // Lesson times.
+  { what: 'another settings document', path: 'CaiDat/giaodien', kind: 'set', data: TIET_HOC },
+  { what: 'a first period at 24:00', path: 'CaiDat/tiethoc', kind: 'update', data: { sang: 1440 } },
+  { what: 'a period of 0 minutes', path: 'CaiDat/tiethoc', kind: 'update', data: { thoiluong: 0 } },
+  { what: 'a break of 7.5 minutes', path: 'CaiDat/tiethoc', kind: 'update', data: { nghi: 7.5 } },
+  {
+    what: 'lesson times without the break',
+    path: 'CaiDat/tiethoc',
+    kind: 'set',
+    data: TIET_HOC_WITHOUT_BREAK,
+  },
+  {
+    what: 'lesson times with a field of their own',
+    path: 'CaiDat/tiethoc',
+    kind: 'set',
+    data: { ...TIET_HOC, tiet: 5 },
+  },
+  // Events.
+  { what: 'event without a name', path: 'SuKien/122026/SuKien/e1', kind: 'set', data: EVENT_WITHOUT_TEN },
+  { what: 'event with only a name', path: 'SuKien/122026/SuKien/e1', kind: 'set', data: { ten: 'Thi' } },
+  { what: 'start as a flag', path: 'SuKien/122026/SuKien/e1', kind: 'update', data: { batdau: true } },
+  { what: 'end of 1.5', path: 'SuKien/122026/SuKien/e1', kind: 'update', data: { ketthuc: 1.5 } },
+  {
+    what: 'event with an unknown field',
+    path: 'SuKien/122026/SuKien/e1',
+    kind: 'set',
+    data: { ...EVENT, color: 'red' },
+  },
+  {
+    what: 'a set over an event adding a field',
+    path: 'SuKien/122026/SuKien/e1',
+    kind: 'set',
+    data: { ...EVENT, x: 1 },
+    over: EVENT,
+  },
+];
+
+/** The level whose document lies at `path` under User/{uid}, if it is one of the layout's. */
+function levelAt(path: string): TreeLevel | undefined {
+  return LEVELS.find((candidate) => candidate.path('{uid}') === (path ? `User/{uid}/${path}` : 'User/{uid}'));
+}
+
+describe('security rules: writes of a shape the app never makes', () => {
+  it.each(REFUSED)('$path: $what ($kind) is refused', async ({ path, kind, data, over }) => {
+    const owner = newPupil();
+    const full = path ? `User/${owner}/${path}` : `User/${owner}`;
+    const existing = over ?? (kind === 'update' ? levelAt(path)?.document : undefined);
+    if (kind === 'update' && !existing) throw new Error(`no document to update at ${path}`);
+    if (existing) await seed(full, existing);
+    const ref = dbOf('owner', owner).doc(full);
+    await assertFails(kind === 'set' ? ref.set(data) : ref.update(data as DocumentData));
+    // The owner still reads what was there.
+    await assertSucceeds(ref.get());
   });
 });

@@ -1,6 +1,9 @@
 // The levels of a pupil's tree and the documents the screens write there, for the security rules'
 // suites. Shapes come from the screens' own builders where they have one.
 import { Utils } from '../../common/Utils';
+import { applyMonHoc, readBuoi } from '../../screen/home/thoikhoabieu/timetable';
+import { parseMucTieu } from '../../screen/monhoc/diemRules';
+import { TIET_HOC_MAC_DINH, tietHocToDocument } from '../../screen/dulieu/tietHoc';
 import { suKienDocument } from '../../screen/sukien/suKienEditor';
 import { profileDocument } from '../../screen/user/profileForm';
 import type { DocumentData } from './types';
@@ -56,6 +59,8 @@ export const EVENT = suKienDocument({
   reminderOn: false,
 });
 
+export const TIET_HOC = tietHocToDocument(TIET_HOC_MAC_DINH);
+
 export const LEVELS: readonly TreeLevel[] = [
   {
     name: 'user document',
@@ -81,6 +86,12 @@ export const LEVELS: readonly TreeLevel[] = [
     path: under('User/{uid}/ThoiKhoaBieu/sang'),
     document: TIMETABLE,
     update: { diadiem: 'Phòng 12' },
+  },
+  {
+    name: 'lesson times (CaiDat)',
+    path: under('User/{uid}/CaiDat/tiethoc'),
+    document: TIET_HOC,
+    update: { thoiluong: 40 },
   },
   { name: 'month (SuKien)', path: under('User/{uid}/SuKien/122026'), document: {}, update: {} },
   {
@@ -142,7 +153,27 @@ export const APP_WRITES: readonly AppWrite[] = [
     kind: 'update',
     data: { name: 'Hóa học', target: 9, note: '' },
   },
+  {
+    what: 'subject edit, a typed negative target (none)',
+    level: 'subject (MonHoc)',
+    kind: 'update',
+    data: { name: 'Hóa học', target: parseMucTieu('-5'), note: '' },
+  },
+  {
+    what: 'subject edit, target 10 and a long note',
+    level: 'subject (MonHoc)',
+    kind: 'update',
+    data: { name: 'Ngữ văn', target: parseMucTieu('10'), note: 'Ôn tập. '.repeat(500) },
+  },
   { what: 'average of 7.8', level: 'subject (MonHoc)', kind: 'update', data: { diem: 7.8 } },
+  { what: 'average of 0', level: 'subject (MonHoc)', kind: 'update', data: { diem: 0 } },
+  { what: 'average of 10', level: 'subject (MonHoc)', kind: 'update', data: { diem: 10 } },
+  {
+    what: 'average below 0 from marks stored below 0 before',
+    level: 'subject (MonHoc)',
+    kind: 'update',
+    data: { diem: -0.5 },
+  },
   { what: 'average of 8 (whole)', level: 'subject (MonHoc)', kind: 'update', data: { diem: 8 } },
   { what: 'average back to none', level: 'subject (MonHoc)', kind: 'update', data: { diem: -1 } },
   { what: 'mark of 8 (whole)', level: 'mark (DiemMonHoc)', kind: 'set', data: MARK },
@@ -151,6 +182,12 @@ export const APP_WRITES: readonly AppWrite[] = [
     level: 'mark (DiemMonHoc)',
     kind: 'set',
     data: { ...MARK, diem: 7.25, heso: 2, loaidiem: 'Kiểm tra 1 tiết', ghichu: 'Bài khó' },
+  },
+  {
+    what: 'mark of 0, coefficient 3',
+    level: 'mark (DiemMonHoc)',
+    kind: 'set',
+    data: { ...MARK, diem: 0, heso: 3, loaidiem: 'Kiểm tra học kỳ' },
   },
   {
     what: 'mark edit to 10',
@@ -171,10 +208,27 @@ export const APP_WRITES: readonly AppWrite[] = [
     data: { data: Utils.convertListToString(cells) },
   },
   {
+    what: 'first cell edit of a day part whose cells could not be read',
+    level: 'timetable day part (ThoiKhoaBieu)',
+    kind: 'update',
+    data: {
+      data: Utils.convertListToString(
+        applyMonHoc(readBuoi({ diadiem: 'Địa điểm', data: '[' }, 'fixture').cells, 1, 'Toán'),
+      ),
+    },
+  },
+  {
     what: 'timetable location',
     level: 'timetable day part (ThoiKhoaBieu)',
     kind: 'update',
     data: { diadiem: 'Phòng 12' },
+  },
+  { what: 'default lesson times', level: 'lesson times (CaiDat)', kind: 'set', data: TIET_HOC },
+  {
+    what: 'lesson times at the ends of their ranges',
+    level: 'lesson times (CaiDat)',
+    kind: 'set',
+    data: tietHocToDocument({ sang: 0, chieu: 1439, toi: 1439, thoiLuong: 240, nghi: 0 }),
   },
   { what: 'new event', level: 'event (SuKien of a month)', kind: 'set', data: EVENT },
   {

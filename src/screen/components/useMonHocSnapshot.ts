@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { MonHocModel } from '../../model/MonHocModel';
+import { readDocuments } from '../../model/readRecords';
 import { AppService } from '../../service/AppService';
+import { monHocCollection } from '../monhoc/monHocStore';
 
 /** The subjects of one class and semester as the live subscription last reported them. */
 export type MonHocSnapshot =
@@ -8,7 +10,8 @@ export type MonHocSnapshot =
 
 /**
  * Listens to the subjects of a class and semester, oldest first. Until the subscription of the
- * current key reports, the result is loading: a new key never shows the old key's subjects.
+ * current key reports, the result is loading: a new key never shows the old key's subjects. A
+ * subject document that cannot be read is left out (and logged); the others are listed.
  * `onReport` runs on every report, before the screen redraws.
  */
 export function useMonHocSnapshot(
@@ -23,36 +26,20 @@ export function useMonHocSnapshot(
   const report = useEffectEvent((monHoc: readonly MonHocModel[]) => onReport?.(monHoc));
   const key = `${uid}/${lopHocKy}`;
 
-  useEffect(
-    () =>
-      AppService.databaseReference
-        .collection(AppService.TABLE_USER)
-        .doc(uid)
-        .collection(AppService.TABLE_HOC_TAP)
-        .doc(lopHocKy)
-        .collection(AppService.TABLE_MON_HOC)
-        .orderBy(AppService.TABLE_MON_HOC_FIELD_TIME_CREATE)
-        .onSnapshot(
-          (snapshot) => {
-            let monHoc: MonHocModel[];
-            try {
-              monHoc = snapshot.docs.map((doc) => MonHocModel.fromSnapshot(doc));
-            } catch (error) {
-              // A document of the wrong shape cannot be listed; show it as a failed read.
-              console.error('subjects', error);
-              setState({ key, snapshot: { status: 'error' } });
-              return;
-            }
-            report(monHoc);
-            setState({ key, snapshot: { status: 'data', monHoc } });
-          },
-          (error) => {
-            console.error('subjects', error);
-            setState({ key, snapshot: { status: 'error' } });
-          },
-        ),
-    [uid, lopHocKy, key],
-  );
+  useEffect(() => {
+    const collection = monHocCollection(uid, lopHocKy);
+    return collection.orderBy(AppService.TABLE_MON_HOC_FIELD_TIME_CREATE).onSnapshot(
+      (snapshot) => {
+        const monHoc = readDocuments(collection.path, snapshot.docs, MonHocModel.fromSnapshot);
+        report(monHoc);
+        setState({ key, snapshot: { status: 'data', monHoc } });
+      },
+      (error) => {
+        console.error('subjects', error);
+        setState({ key, snapshot: { status: 'error' } });
+      },
+    );
+  }, [uid, lopHocKy, key]);
 
   return state.key === key ? state.snapshot : { status: 'loading' };
 }

@@ -71,7 +71,7 @@ export async function docThoiKhoaBieu(uid: string): Promise<BuoiHoc[]> {
       const data = snapshot.data();
       if (!data) return { buoi, diadiem: '', cells: [] };
       try {
-        const { diaDiem, cells } = readBuoi(data);
+        const { diaDiem, cells } = readBuoi(data, `${timetable.path}/${id}`);
         return { buoi, diadiem: diaDiem, cells };
       } catch (error) {
         console.error(`export: skipped ${timetable.path}/${id}:`, error);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Utils } from '../../common/Utils';
+import { readDocuments } from '../../model/readRecords';
 import { SuKienModel } from '../../model/SuKienModel';
 import { AppService } from '../../service/AppService';
 import { ErrorView } from '../components/ErrorView';
@@ -22,28 +23,29 @@ export function SuKienPage(props: { year: number; month: number }) {
   });
   const monthKey = Utils.formatMonthYear(new Date(year, month - 1, 1));
 
-  useEffect(
-    () =>
-      AppService.databaseReference
-        .collection(AppService.TABLE_USER)
-        .doc(AppService.glbUID ?? '')
-        .collection(AppService.TABLE_SU_KIEN)
-        .doc(monthKey)
-        .collection(AppService.TABLE_SU_KIEN)
-        .orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU)
-        .onSnapshot(
-          (snapshot) =>
-            setState({
-              key: monthKey,
-              list: { status: 'data', events: snapshot.docs.map((doc) => SuKienModel.fromSnapshot(doc)) },
-            }),
-          (error) => {
-            console.error('su kien', error);
-            setState({ key: monthKey, list: { status: 'error' } });
+  useEffect(() => {
+    const collection = AppService.databaseReference
+      .collection(AppService.TABLE_USER)
+      .doc(AppService.glbUID ?? '')
+      .collection(AppService.TABLE_SU_KIEN)
+      .doc(monthKey)
+      .collection(AppService.TABLE_SU_KIEN);
+    return collection.orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU).onSnapshot(
+      (snapshot) =>
+        setState({
+          key: monthKey,
+          // An event that cannot be read is left out (and logged); the others are listed.
+          list: {
+            status: 'data',
+            events: readDocuments(collection.path, snapshot.docs, SuKienModel.fromSnapshot),
           },
-        ),
-    [monthKey],
-  );
+        }),
+      (error) => {
+        console.error('su kien', error);
+        setState({ key: monthKey, list: { status: 'error' } });
+      },
+    );
+  }, [monthKey]);
 
   const open = (event: SuKienModel) => {
     const start = new Date(event.batdau ?? 0);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalStore, type LocalStore } from '../../platform/store/local';
 import type { DocumentData } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
@@ -81,5 +81,31 @@ describe('the marks query stores the average on every report', () => {
     await expect.poll(() => reports.at(-1)?.average).toBe(10);
     await expect.poll(() => stored?.diem).toBe(10);
     expect(stored).toEqual({ name: 'Toán', target: -1, note: '', time_create: 1, diem: 10 });
+  });
+});
+
+describe('marks that cannot be read', () => {
+  it('are left out of the groups and of the stored average, and the others still show', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect.poll(() => stored?.diem).toBe(-1);
+    await marks()
+      .doc('a')
+      .set(mark(8, 1, 100));
+    // As another client or an older build may have stored them.
+    await marks().doc('no-diem').set({ heso: 3, thoigian: 150, loaidiem: 'Kiểm tra học kỳ', ghichu: '' });
+    await marks()
+      .doc('text')
+      .set({ ...mark(0, 2, 160), diem: '10' });
+    await marks()
+      .doc('b')
+      .set(mark(6, 1, 200));
+    await expect.poll(() => stored?.diem).toBe(7);
+    const last = reports.at(-1);
+    expect(last?.groups.map((group) => group.map((m) => m.uid))).toEqual([['a', 'b'], [], []]);
+    expect(last?.average).toBe(7);
+    const paths = logged.mock.calls.map((call) => String(call[0]));
+    expect(paths.filter((line) => line.includes('/DiemMonHoc/no-diem'))).toHaveLength(1);
+    expect(paths.filter((line) => line.includes('/DiemMonHoc/text'))).toHaveLength(1);
+    logged.mockRestore();
   });
 });

@@ -59,6 +59,9 @@ describe('target text', () => {
     ['  ', -1],
     ['8,5', 8.5],
     ['9', 9],
+    ['0', 0],
+    ['-5', -1],
+    ['-0,5', -1],
   ])('parse %j → %j', (text, expected) => {
     expect(parseMucTieu(text)).toBe(expected);
   });

@@ -38,10 +38,14 @@ export function parseDiem(text: string): number | undefined {
   return Utils.parseNumber(text);
 }
 
-/** The target of a target field's text: -1 when empty or not a number. */
+/**
+ * The target of a target field's text: -1 (none) when empty, not a number or below 0. The form lets
+ * a negative target through, and every screen shows one as none; the store holds none as -1.
+ */
 export function parseMucTieu(text: string): number {
   if (text.trim() === '') return -1;
-  return Utils.parseNumber(text) ?? -1;
+  const target = Utils.parseNumber(text) ?? -1;
+  return target < 0 ? -1 : target;
 }
 
 /** The target field's starting text: the target as a number, or "" when there is none. */

@@ -175,15 +175,25 @@ describe('following the stored marks', () => {
     expect(spy.unsubscribe).toHaveBeenCalledOnce();
   });
 
-  it('a failing query and a document of the wrong shape both report an error', () => {
+  it('leaves out a mark it cannot read, logged with its path, and reports a failing query', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const spy = spyStore();
     AppService.databaseReference = spy.store;
-    const onNhom = vi.fn();
+    const reports: NhomDiem[] = [];
     const onError = vi.fn();
-    theoDoiDiem('u1', '9_0', 'm1', onNhom, onError);
-    spy.deliver({ docs: [doc('d1', { diem: 'tám', heso: 1 })] });
+    theoDoiDiem('u1', '9_0', 'm1', (nhom) => reports.push(nhom), onError);
+    spy.deliver({
+      docs: [
+        doc('d1', { diem: 'tám', heso: 1, thoigian: 1 }),
+        doc('d2', { diem: 7, heso: 2, loaidiem: 'Kiểm tra 1 tiết', ghichu: '', thoigian: 2 }),
+      ],
+    });
+    expect(reports.map(values)).toEqual([[[], [7], []]]);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('User/u1/HocTap/9_0/MonHoc/m1/DiemMonHoc/d1'),
+    );
+    expect(onError).not.toHaveBeenCalled();
     spy.fail(new Error('permission-denied'));
-    expect(onNhom).not.toHaveBeenCalled();
-    expect(onError).toHaveBeenCalledTimes(2);
+    expect(onError).toHaveBeenCalledOnce();
   });
 });

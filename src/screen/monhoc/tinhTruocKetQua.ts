@@ -1,5 +1,6 @@
 import { tinhDiemTrungBinh } from '../../common/DiemTrungBinh';
 import { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import { readDocuments } from '../../model/readRecords';
 import type { Unsubscribe } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
 import type { DiemNhap } from './DiemEntryForm';
@@ -67,7 +68,8 @@ export function diemTBM(nhom: NhomDiem): number {
 
 /**
  * Listens to a subject's stored marks, oldest first, and reports them by coefficient. It only
- * reads: nothing the forecast does reaches the store.
+ * reads: nothing the forecast does reaches the store. A mark that cannot be read is left out (and
+ * logged).
  */
 export function theoDoiDiem(
   uid: string,
@@ -76,16 +78,8 @@ export function theoDoiDiem(
   onNhom: (nhom: NhomDiem) => void,
   onError: (error: unknown) => void,
 ): Unsubscribe {
-  return diemMonHocCollection(uid, lopHocKy, idMonHoc)
-    .orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN)
-    .onSnapshot((snapshot) => {
-      let marks: DiemMonHocModel[];
-      try {
-        marks = snapshot.docs.map((doc) => DiemMonHocModel.fromSnapshot(doc));
-      } catch (error) {
-        onError(error);
-        return;
-      }
-      onNhom(chiaTheoHeSo(marks));
-    }, onError);
+  const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
+  return collection.orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN).onSnapshot((snapshot) => {
+    onNhom(chiaTheoHeSo(readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot)));
+  }, onError);
 }

@@ -36,18 +36,16 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
 
   useEffect(() => {
     console.log('uid: ' + uid);
-    return AppService.databaseReference
-      .collection(AppService.TABLE_USER)
-      .doc(uid)
-      .onSnapshot((snapshot) => {
-        const data = snapshot.data();
-        if (!data) return;
-        const loaded = readProfile(data);
-        Object.assign(_form, loaded.form);
-        setFormState({ ..._form });
-        AppService.glbNotification = loaded.notification;
-        AppService.glbTimeNoti = loaded.timeNoti;
-      });
+    const document = AppService.databaseReference.collection(AppService.TABLE_USER).doc(uid);
+    return document.onSnapshot((snapshot) => {
+      const data = snapshot.data();
+      if (!data) return;
+      const loaded = readProfile(data, document.path);
+      Object.assign(_form, loaded.form);
+      setFormState({ ..._form });
+      AppService.glbNotification = loaded.notification;
+      AppService.glbTimeNoti = loaded.timeNoti;
+    });
   }, [uid]);
 
   const updateInfo = () => {

@@ -26,15 +26,18 @@ describe('profile document', () => {
   });
 
   it('reads a stored document back into the form and the reminder values', () => {
-    const loaded = readProfile({
-      name: 'An',
-      school: 'THPT',
-      note: '',
-      class: 11,
-      semester: 0,
-      notification: true,
-      timenoti: 123,
-    });
+    const loaded = readProfile(
+      {
+        name: 'An',
+        school: 'THPT',
+        note: '',
+        class: 11,
+        semester: 0,
+        notification: true,
+        timenoti: 123,
+      },
+      'User/u1',
+    );
     expect(loaded).toEqual({
       form: { hoTen: 'An', tenTruong: 'THPT', ghiChu: '', lop: 'Lớp 12', hocky: 'Học kỳ 1' },
       notification: true,
@@ -43,7 +46,7 @@ describe('profile document', () => {
   });
 
   it('leaves choices unset and reminder values absent where the document lacks them', () => {
-    const loaded = readProfile({ name: 'An', class: 42 });
+    const loaded = readProfile({ name: 'An', class: 42 }, 'User/u1');
     expect(loaded.form.lop).toBeUndefined();
     expect(loaded.form.hocky).toBeUndefined();
     expect(loaded.notification).toBeUndefined();

@@ -1,5 +1,6 @@
 import { AppService } from '../../service/AppService';
 import { Define } from '../../common/Define';
+import { readUserDocument } from '../../model/userDocument';
 import type { DocumentData } from '../../platform/store/types';
 
 /** The profile form's texts and choices; the class and semester are texts of the fixed lists. */
@@ -11,32 +12,29 @@ export interface ProfileForm {
   hocky: string | undefined;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function entry(list: readonly string[], index: unknown): string | undefined {
-  return typeof index === 'number' ? list[index] : undefined;
-}
-
-/** The form and the daily-reminder values as a stored user document gives them. */
-export function readProfile(data: DocumentData): {
+/**
+ * The form and the daily-reminder values as the stored user document at `path` gives them; a field
+ * that cannot be read is left empty (unchosen), like a missing one.
+ */
+export function readProfile(
+  data: DocumentData,
+  path: string,
+): {
   form: ProfileForm;
   notification: boolean | undefined;
   timeNoti: number | undefined;
 } {
-  const notification = data[AppService.TABLE_USER_FIELD_NOTIFICATION];
-  const timeNoti = data[AppService.TABLE_USER_FIELD_NOTIFICATION_TIME];
+  const user = readUserDocument(path, data);
   return {
     form: {
-      hoTen: text(data[AppService.TABLE_USER_FIELD_NAME]),
-      tenTruong: text(data[AppService.TABLE_USER_FIELD_SCHOOL]),
-      ghiChu: text(data[AppService.TABLE_USER_FIELD_NOTE]),
-      lop: entry(Define.LIST_LOP, data[AppService.TABLE_USER_FIELD_CURRENT_CLASS]),
-      hocky: entry(Define.LIST_HOC_KY, data[AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]),
+      hoTen: user.name ?? '',
+      tenTruong: user.school ?? '',
+      ghiChu: user.note ?? '',
+      lop: user.class === undefined ? undefined : Define.LIST_LOP[user.class],
+      hocky: user.semester === undefined ? undefined : Define.LIST_HOC_KY[user.semester],
     },
-    notification: typeof notification === 'boolean' ? notification : undefined,
-    timeNoti: typeof timeNoti === 'number' ? timeNoti : undefined,
+    notification: user.notification,
+    timeNoti: user.timenoti,
   };
 }
 

@@ -92,22 +92,34 @@ describe('reading a day part document', () => {
   it('decodes the cells and the location', () => {
     const cells = Utils.getListTKBs();
     cells[1] = 'Toán';
-    expect(readBuoi({ data: Utils.convertListToString(cells), diadiem: 'Phòng A1' })).toEqual({
-      cells,
-      diaDiem: 'Phòng A1',
-    });
+    expect(
+      readBuoi({ data: Utils.convertListToString(cells), diadiem: 'Phòng A1' }, 'User/u1/ThoiKhoaBieu/sang'),
+    ).toEqual({ cells, diaDiem: 'Phòng A1' });
   });
 
+  const empty = Utils.getListTKBs();
+  const good = Utils.convertListToString(empty);
   it.each([
-    [{ diadiem: 'Phòng A1' }, { cells: [], diaDiem: 'Phòng A1' }],
+    ['no "data"', { diadiem: 'Phòng A1' }, 'Phòng A1', /"data" must be a text/],
+    ['"data" not JSON', { data: '["Tiết 1",', diadiem: 'Phòng A1' }, 'Phòng A1', /JSON/],
+    ['"data" a JSON object', { data: '{"0":"Toán"}', diadiem: 'Phòng A1' }, 'Phòng A1', /array/],
     [
-      { data: 'not json', diadiem: 3 },
-      { cells: [], diaDiem: '' },
+      '"data" with a number cell',
+      { data: `[1${good.slice(9)}`, diadiem: 'Phòng A1' },
+      'Phòng A1',
+      /not a string/,
     ],
-    [{ data: 7 }, { cells: [], diaDiem: '' }],
-  ])('%j reads as %j', (data, read) => {
+    ['"data" of 12 cells', { data: JSON.stringify(empty.slice(0, 12)), diadiem: 'P' }, 'P', /12 cells/],
+    ['"data" a number', { data: 7, diadiem: 'Phòng A1' }, 'Phòng A1', /"data" must be a text/],
+    ['"diadiem" a number', { data: good, diadiem: 3 }, 'Địa điểm', /"diadiem" must be a text/],
+  ])('%s: the empty day part, logged once with its path', (name, data, diaDiem, reason) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(readBuoi(data)).toEqual(read);
+    const path = `User/u-${name}/ThoiKhoaBieu/sang`;
+    expect(readBuoi(data, path)).toEqual({ cells: empty, diaDiem });
+    expect(readBuoi(data, path)).toEqual({ cells: empty, diaDiem });
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]?.[0])).toContain(path);
+    expect(String(logged.mock.calls[0]?.[0])).toMatch(reason);
     logged.mockRestore();
   });
 });

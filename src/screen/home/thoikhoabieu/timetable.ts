@@ -1,6 +1,7 @@
 import { AppService } from '../../../service/AppService';
 import { Define } from '../../../common/Define';
 import { Utils } from '../../../common/Utils';
+import { logUnreadable } from '../../../model/readRecords';
 import type { DocumentData } from '../../../platform/store/types';
 
 /** Columns of a day part's grid: the period label, then Monday to Sunday. */
@@ -64,15 +65,31 @@ export interface BuoiData {
   diaDiem: string;
 }
 
-/** Reads a day part's document; a missing or unreadable field reads as empty. */
-export function readBuoi(data: DocumentData): BuoiData {
+/** The cells of a day part's "data" text; throws unless it is a JSON list of exactly 40 strings. */
+function readCells(encoded: unknown): string[] {
+  if (typeof encoded !== 'string') throw new TypeError('"data" must be a text');
+  const cells = Utils.convertStringToList(encoded);
+  if (cells.length !== SO_O) throw new TypeError(`"data" holds ${cells.length} cells, not ${SO_O}`);
+  return cells;
+}
+
+/**
+ * Reads the day part's document at `path`. Cells that cannot be read (missing, not a JSON list of
+ * 40 texts) show as an empty day part and a location that cannot be read as the default one, each
+ * logged once; nothing is written back, so the document stays as it is until the pupil edits it,
+ * and that edit then stores a whole, readable grid.
+ */
+export function readBuoi(data: DocumentData, path: string): BuoiData {
   const encoded = data[AppService.TABLE_THOI_KHOA_BIEU_FIELD_DATA];
   const diaDiem = data[AppService.TABLE_THOI_KHOA_BIEU_FIELD_DIA_DIEM];
-  let cells: string[] = [];
+  let cells: string[];
   try {
-    if (typeof encoded === 'string') cells = Utils.convertStringToList(encoded);
+    cells = readCells(encoded);
   } catch (error) {
-    console.error('timetable cells', error);
+    logUnreadable(path, error);
+    cells = Utils.getListTKBs();
   }
-  return { cells, diaDiem: typeof diaDiem === 'string' ? diaDiem : '' };
+  if (typeof diaDiem === 'string') return { cells, diaDiem };
+  logUnreadable(path, new TypeError('"diadiem" must be a text'));
+  return { cells, diaDiem: DIA_DIEM_MAC_DINH };
 }

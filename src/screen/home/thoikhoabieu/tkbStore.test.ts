@@ -138,3 +138,30 @@ describe('editor writes', () => {
     expect([after[0], after[2]]).toEqual([before[0], before[2]]);
   });
 });
+
+describe('a day part document that cannot be read', () => {
+  it('shows empty cells, is left as stored, and the first edit stores a whole readable grid', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = newStore();
+    const timetable = timetableOf(store, 'u-bad');
+    await timetable.doc('sang').set({ diadiem: 'Phòng A1', data: '["Tiết 1", "Toán"' });
+    const tab = follow(timetable);
+    await vi.waitFor(() => expect(isLoading(tab.get())).toBe(false));
+    expect(tab.get().buoi[0]).toEqual({ cells: Utils.getListTKBs(), diaDiem: 'Phòng A1' });
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('User/u-bad/ThoiKhoaBieu/sang'));
+
+    const stored: unknown[] = [];
+    const stop = timetable.doc('sang').onSnapshot((snapshot) => stored.push(snapshot.data()));
+    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    expect(stored[0]).toEqual({ diadiem: 'Phòng A1', data: '["Tiết 1", "Toán"' });
+    stop();
+
+    const cells = tab.get().buoi[0]?.cells ?? [];
+    writeMonHoc(timetable, 'Buổi sáng', cells, 19, ' Toán ');
+    const expected = Utils.getListTKBs();
+    expected[19] = 'Toán';
+    await vi.waitFor(() => expect(tab.get().buoi[0]).toEqual({ cells: expected, diaDiem: 'Phòng A1' }));
+    tab.unsubscribe();
+    logged.mockRestore();
+  });
+});

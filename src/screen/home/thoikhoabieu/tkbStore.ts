@@ -33,23 +33,25 @@ export function subscribeThoiKhoaBieu(
   collection: CollectionReference,
   update: (change: (reports: TkbReports) => TkbReports) => void,
 ): Unsubscribe {
-  const unsubscribes = Define.LIST_BUOI.map((buoi, index) =>
-    collection.doc(documentIdOfBuoi(buoi)).onSnapshot(
+  const unsubscribes = Define.LIST_BUOI.map((buoi, index) => {
+    const document = collection.doc(documentIdOfBuoi(buoi));
+    const path = document.path;
+    return document.onSnapshot(
       (snapshot) => {
         const data = snapshot.data();
         update((r) => ({
           ...r,
           reported: r.reported.map((v, i) => v || i === index),
           // A missing document changes nothing.
-          buoi: data ? r.buoi.map((b, i) => (i === index ? readBuoi(data) : b)) : r.buoi,
+          buoi: data ? r.buoi.map((b, i) => (i === index ? readBuoi(data, path) : b)) : r.buoi,
         }));
       },
       (error) => {
         console.error('timetable', buoi, error);
         update((r) => ({ ...r, error: true }));
       },
-    ),
-  );
+    );
+  });
   return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
 }
 
