@@ -1,4 +1,5 @@
 import { AppService } from '../../service/AppService';
+import { readDocuments } from '../../model/readRecords';
 import { SuKienModel } from '../../model/SuKienModel';
 import {
   planDelete,
@@ -40,22 +41,11 @@ function monthEvents(monthKey: string): Promise<SuKienModel[]> {
       // Reports arrive after the subscription call has returned: `stop` is set by then.
       queueMicrotask(() => stop());
     };
-    const stop = events(monthKey)
-      .orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU)
-      .onSnapshot(
-        (snapshot) => {
-          const list: SuKienModel[] = [];
-          for (const doc of snapshot.docs) {
-            try {
-              list.push(SuKienModel.fromSnapshot(doc));
-            } catch (error) {
-              console.error(`su kien: skipped the unreadable event ${doc.id}:`, error);
-            }
-          }
-          finish(list);
-        },
-        () => finish([]),
-      );
+    const month = events(monthKey);
+    const stop = month.orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU).onSnapshot(
+      (snapshot) => finish(readDocuments(month.path, snapshot.docs, SuKienModel.fromSnapshot)),
+      () => finish([]),
+    );
   });
 }
 
