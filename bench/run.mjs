@@ -1,11 +1,12 @@
 // `npm run bench`: builds the benchmark pages, the reference page and the app (on-device mode),
-// serves them on 127.0.0.1:4433-4436 (VELMORA_BENCH_PORT moves the first), runs the four
+// serves them on 127.0.0.1:4433-4436 (VELMORA_BENCH_PORT moves the first), runs the five
 // benchmarks, prints one table and writes bench/results.json.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { writeFileSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { backupBench } from './lib/backupBench.mjs';
 import { firstLoad } from './lib/bundleBench.mjs';
 import { serve } from './lib/serve.mjs';
 import { median, p95 } from './lib/stats.mjs';
@@ -87,7 +88,10 @@ try {
   const referenceLoad = await firstLoad(chromium, `${url(ports.reference)}/`, 'ion-input input');
   log(`  app: ${appLoad.files.length} scripts, reference: ${referenceLoad.files.length}`);
 
-  const rows = tableRows(store, app, appLoad, referenceLoad);
+  log('\n5. Backup and restore of 4,800 marks and 300 events (Chromium, IndexedDB on disk)');
+  const backup = await backupBench(chromium, url(ports.pages), log);
+
+  const rows = [...tableRows(store, app, appLoad, referenceLoad), ...backupRows(backup)];
   printTable(rows);
   const results = {
     date: new Date().toISOString(),
@@ -103,6 +107,12 @@ try {
     })),
     app: Object.fromEntries(Object.entries(app).map(([name, samples]) => [name, summary(samples)])),
     bundle: { app: appLoad, reference: referenceLoad },
+    backup: Object.fromEntries(
+      ['backup', 'plainRead', 'restore', 'plainWrite', 'longest'].map((name) => [
+        name,
+        summary(backup.rounds.map((r) => r[name])),
+      ]),
+    ),
   };
   writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   log('\nWrote bench/results.json');
@@ -265,6 +275,42 @@ function tableRows(store, app, appLoad, referenceLoad) {
     ),
   );
   return rows;
+}
+
+/** Benchmark 5: the medians of backup and restore beside plain IndexedDB, and the longest task of every round. */
+function backupRows({ rounds }) {
+  const of = (name) => median(rounds.map((r) => r[name]));
+  const longest = Math.max(...rounds.map((r) => r.longest));
+  const docs = '4,800 marks + 300 events';
+  return [
+    row(
+      `5 backup median, ${docs}`,
+      of('backup'),
+      'ms',
+      'plain IndexedDB read of the same documents',
+      of('plainRead'),
+      '< 1000 ms',
+      of('backup') < 1000,
+    ),
+    row(
+      `5 restore median, ${docs}`,
+      of('restore'),
+      'ms',
+      'plain IndexedDB write of the same documents',
+      of('plainWrite'),
+      '< 3000 ms',
+      of('restore') < 3000,
+    ),
+    row(
+      '5 longest task in backup and restore',
+      longest,
+      'ms',
+      undefined,
+      undefined,
+      '≤ 200 ms',
+      longest <= 200,
+    ),
+  ];
 }
 
 function printTable(rows) {

@@ -10,6 +10,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: fileURLToPath(new URL('./dist/pages', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { store: fileURLToPath(new URL('./pages/store.html', import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        store: fileURLToPath(new URL('./pages/store.html', import.meta.url)),
+        backup: fileURLToPath(new URL('./pages/backup.html', import.meta.url)),
+      },
+    },
   },
 });

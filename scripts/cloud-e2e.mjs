@@ -1,6 +1,7 @@
 // Browser tests of the app in cloud mode: run inside scripts/emulators.mjs, which passes the
-// emulators' addresses; builds the app for them into dist-emulators, loads firestore.rules into the
-// app's project on the Firestore emulator (so every screen's writes go through the rules) and runs
+// emulators' addresses; builds the app for them into dist-emulators, and the on-device app into
+// dist-device (for the move from the device to the cloud), loads firestore.rules into the app's
+// project on the Firestore emulator (so every screen's writes go through the rules) and runs
 // e2e/cloud.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,6 +39,17 @@ async function loadRules() {
 }
 
 if (run('npx', ['vite', 'build', '--outDir', 'dist-emulators', '--logLevel', 'error'], { env }) !== 0)
+  process.exit(1);
+// The on-device build, as the browser tests build it, without any Firebase setting.
+const deviceEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([key]) => !/^VITE_(FIREBASE|FIRESTORE|AUTH)_/.test(key)),
+);
+Object.assign(deviceEnv, {
+  VITE_NOTIFICATIONS: 'recording',
+  VITE_LAUNCHER: 'recording',
+  VITE_ADS: 'scripted',
+});
+if (run('npx', ['vite', 'build', '--outDir', 'dist-device', '--logLevel', 'error'], { env: deviceEnv }) !== 0)
   process.exit(1);
 await loadRules();
 process.exit(

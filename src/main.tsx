@@ -10,6 +10,7 @@ import { config } from './config';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { AppService } from './service/AppService';
+import { askToKeepData } from './service/keepData';
 import { startPlatform, whenPlatformReady } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
 import { SplashPage } from './screen/SplashPage';
@@ -40,6 +41,15 @@ export function main(): void {
       AppService.ads = platform.ads;
       AppService.launcher = platform.launcher;
       AppService.files = platform.files;
+      AppService.storage = platform.storage;
+      AppService.dataOnDevice = platform.mode === 'device';
+      // A pupil with an account on this device has data to keep: ask while the browser has not granted it.
+      if (platform.mode === 'device') {
+        void platform.auth.currentUser().then(
+          (user) => user && askToKeepData(platform.storage),
+          () => undefined,
+        );
+      }
     }),
   );
   // The worker's first download (the whole build) waits until the app's own start is done, so that

@@ -78,7 +78,7 @@ test.describe('number kinds in the cloud store', () => {
     await page.goBack();
     await home.expectTitle('Học kỳ 1 - Lớp 10');
 
-    // The daily reminder: a flag and a time (allowed to notify, or the refusal's dialog would stay).
+    // The daily reminder: a flag and a time (turned on with the browser's permission to notify).
     await page.context().grantPermissions(['notifications']);
     await home.tapTab('Khác');
     const setting = new SettingScreen(page);

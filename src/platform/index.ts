@@ -5,6 +5,7 @@ import type { FileService } from './files/types';
 import type { AddressLauncher } from './launcher/types';
 import type { NotificationScheduler } from './notifications/types';
 import type { Preferences } from './preferences/types';
+import type { PersistentStorage } from './storage/types';
 import type { Store } from './store/types';
 
 export interface Platform {
@@ -15,6 +16,8 @@ export interface Platform {
   readonly notifications: NotificationScheduler;
   readonly launcher: AddressLauncher;
   readonly files: FileService;
+  /** The browser's promise to keep this app's data (where the on-device store keeps the pupil's only copy). */
+  readonly storage: PersistentStorage;
   readonly preferences: Preferences;
   readonly ads: AdClient;
 }
@@ -62,10 +65,13 @@ async function createLauncher(config: AppConfig): Promise<AddressLauncher> {
   return createCapacitorLauncher();
 }
 
-/** Files handed out and chosen: the share sheet in the phone shells, downloads in a browser. */
-async function createFiles(): Promise<FileService> {
-  const { createCapacitorFiles } = await import('./files/capacitor');
-  return createCapacitorFiles();
+/** Files handed out and chosen (the share sheet in the phone shells, downloads in a browser), and the browser's storage. */
+async function createFiles(): Promise<Pick<Platform, 'files' | 'storage'>> {
+  const [{ createCapacitorFiles }, { createWebStorage }] = await Promise.all([
+    import('./files/capacitor'),
+    import('./storage/web'),
+  ]);
+  return { files: createCapacitorFiles(), storage: createWebStorage() };
 }
 
 /**
@@ -101,7 +107,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       auth: createFirebaseAuth(app, settings, native),
       notifications,
       launcher,
-      files,
+      ...files,
       ...adServices,
     };
   }
@@ -120,7 +126,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
     auth: createLocalAuth(),
     notifications,
     launcher,
-    files,
+    ...files,
     ...adServices,
   };
 }

@@ -14,6 +14,7 @@ function recordingStore() {
     path,
     doc: (id?: string) => document(`${path}/${id ?? unused()}`),
     orderBy: unused,
+    get: unused,
   });
   const document = (path: string): DocumentReference => ({
     id: path.split('/').pop() ?? '',
@@ -26,8 +27,9 @@ function recordingStore() {
     update: unused,
     delete: unused,
     onSnapshot: unused,
+    get: unused,
   });
-  const store: Store = { collection: (name) => collection(name), batch: unused };
+  const store: Store = { collection: (name) => collection(name), batch: unused, batchLimit: 500 };
   return { store, writes };
 }
 

@@ -6,6 +6,7 @@ import type { AddressLauncher } from '../platform/launcher/types';
 import type { FileService } from '../platform/files/types';
 import type { NotificationScheduler } from '../platform/notifications/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { PersistentStorage } from '../platform/storage/types';
 import type { Store } from '../platform/store/types';
 
 /**
@@ -75,6 +76,10 @@ export class AppService {
   private static _ads: AdClient | undefined;
   private static _launcher: AddressLauncher | undefined;
   private static _files: FileService | undefined;
+  private static _storage: PersistentStorage | undefined;
+
+  /** Whether the pupil's data lives in this device's store (the on-device back ends), not in the cloud. */
+  static dataOnDevice = false;
 
   /** The one sign-in service; set once at start, before any screen uses it. */
   static get auth(): Auth {
@@ -123,6 +128,15 @@ export class AppService {
   }
   static set files(files: FileService) {
     AppService._files = files;
+  }
+
+  /** The browser's promise to keep this app's data; set once at start, before any screen uses it. */
+  static get storage(): PersistentStorage {
+    if (!AppService._storage) throw new Error('AppService.storage was read before start-up set it');
+    return AppService._storage;
+  }
+  static set storage(storage: PersistentStorage) {
+    AppService._storage = storage;
   }
 
   /** The phone's local preferences; set once at start, before any screen uses them. */

@@ -5,6 +5,8 @@ import {
   deleteDoc,
   doc,
   FieldPath,
+  getDocFromServer,
+  getDocsFromServer,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
@@ -22,7 +24,14 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseSettings } from '../../config';
 import { checkSegment, copyData, createBatch, loggedWrite, sameData, type PendingWrite } from './shared';
-import type { CollectionReference, DocumentData, DocumentReference, DocumentSnapshot, Store } from './types';
+import {
+  MAX_BATCH_WRITES,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Store,
+} from './types';
 
 export interface FirestoreStoreOptions {
   /**
@@ -138,6 +147,11 @@ export function createFirestoreStore(
           error,
         );
       },
+      // From the server: a backup must not take a cache that may lack documents for the whole.
+      get: () =>
+        getDocFromServer(ref).then((snapshot) =>
+          toSnapshot(ref.id, snapshot.exists(), false, contentOf(snapshot)),
+        ),
     };
   }
 
@@ -167,12 +181,17 @@ export function createFirestoreStore(
           );
         },
       }),
+      get: () =>
+        getDocsFromServer(ref).then((snapshot) => ({
+          docs: snapshot.docs.map((d) => toSnapshot(d.id, true, false, contentOf(d))),
+        })),
     };
   }
 
   return {
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
-    batch: () => createBatch((writes) => commitBatch(db, writes)),
+    batch: () => createBatch((writes) => commitBatch(db, writes), MAX_BATCH_WRITES),
+    batchLimit: MAX_BATCH_WRITES,
     close: () => terminate(db),
   };
 }

@@ -2,6 +2,7 @@ import { Dexie, type EntityTable } from 'dexie';
 import type { Op } from './localView';
 import { LocalViews } from './localViews';
 import {
+  checkPath,
   checkSegment,
   copyData,
   createBatch,
@@ -11,7 +12,23 @@ import {
   parentPath,
   type PendingWrite,
 } from './shared';
-import type { CollectionReference, DocumentData, DocumentReference, Store } from './types';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Store,
+  StoredDocument,
+} from './types';
+
+/**
+ * The most writes of one on-device batch: a batch is one transaction, and a whole restore (a
+ * pupil's every document) must fit in it to be all or nothing.
+ */
+export const LOCAL_BATCH_LIMIT = 50_000;
+
+/** How many requests a large batch hands the database at a time. */
+const REQUESTS_AT_ONCE = 500;
 
 /** One stored document, found by its path or, for a collection's listeners, by its collection's path. */
 interface DocumentRow {
@@ -31,6 +48,7 @@ class StoreDatabase extends Dexie {
 
 /** The on-device store; `close` ends its database connection and its link to other tabs. */
 export interface LocalStore extends Store {
+  listTree(path: string): Promise<readonly StoredDocument[]>;
   close(): void;
 }
 
@@ -156,14 +174,51 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     return writeAll([{ path, op }], () => writeRow(path, op).then((data) => new Map([[path, data]])));
   }
 
-  /** A batch: its writes in order, in one transaction, so either all of them are durable or none. */
+  /**
+   * A batch: its writes in order, in one transaction, so either all of them are durable or none.
+   * Without updates (which read before they write) every request is made at once: the database
+   * runs a transaction's requests in the order they were made.
+   */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
     const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
     return writeAll(writes, async () => {
       const committed = new Map<string, DocumentData | undefined>();
+      if (writes.every((w) => w.op.kind !== 'update')) {
+        // In chunks, each made once the one before is written: the page gets its turns between them.
+        for (let i = 0; i < writes.length; i += REQUESTS_AT_ONCE) {
+          const chunk = writes.slice(i, i + REQUESTS_AT_ONCE);
+          const results = await Promise.all(chunk.map(({ path, op }) => writeRow(path, op)));
+          chunk.forEach(({ path }, j) => committed.set(path, results[j]));
+        }
+        return committed;
+      }
       for (const { path, op } of writes) committed.set(path, await writeRow(path, op));
       return committed;
     });
+  }
+
+  const snapshotOf = (path: string, data: DocumentData | undefined): DocumentSnapshot => ({
+    id: lastSegment(path),
+    exists: data !== undefined,
+    fromCache: false,
+    data: () => data && { ...data },
+  });
+
+  function getCollection(path: string) {
+    return read(() => db.docs.where('parent').equals(path).toArray()).then((rows) => ({
+      docs: rows
+        .map((row) => snapshotOf(row.path, row.data))
+        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
+    }));
+  }
+
+  /** The document and everything below it: one read of the primary keys that begin with its path. */
+  function listTree(path: string): Promise<StoredDocument[]> {
+    return read(() =>
+      Promise.all([db.docs.get(path), db.docs.where(':id').startsWith(`${path}/`).toArray()]),
+    ).then(([own, below]) =>
+      [own, ...below].flatMap((row) => (row ? [{ path: row.path, data: row.data }] : [])),
+    );
   }
 
   function set(path: string, data: DocumentData): Promise<void> {
@@ -187,6 +242,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       update: (data) => update(path, data),
       delete: () => remove(path),
       onSnapshot: (next, error) => views.listenDocument(path, next, error),
+      get: () => read(() => db.docs.get(path)).then((row) => snapshotOf(path, row?.data)),
     };
   }
 
@@ -197,12 +253,15 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       doc: (id) =>
         documentRef(`${path}/${id === undefined ? generateId() : checkSegment(id, 'document id')}`),
       orderBy: (field) => ({ onSnapshot: (next, error) => views.listenCollection(path, field, next, error) }),
+      get: () => getCollection(path),
     };
   }
 
   return {
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
-    batch: () => createBatch(commitBatch),
+    batch: () => createBatch(commitBatch, LOCAL_BATCH_LIMIT),
+    batchLimit: LOCAL_BATCH_LIMIT,
+    listTree: (path) => listTree(checkPath(path)),
     close() {
       closed = true;
       channel?.close();

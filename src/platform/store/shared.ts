@@ -1,4 +1,4 @@
-import { MAX_BATCH_WRITES, type DocumentData, type FieldValue, type WriteBatch } from './types';
+import type { DocumentData, FieldValue, WriteBatch } from './types';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;
@@ -26,6 +26,16 @@ export function checkSegment(segment: string, what: string): string {
     );
   }
   return segment;
+}
+
+/** Checks the path of a document: an even number of valid segments. */
+export function checkPath(path: string): string {
+  const segments = typeof path === 'string' ? path.split('/') : [];
+  if (segments.length < 2 || segments.length % 2 !== 0) {
+    throw new TypeError(`Invalid document path ${JSON.stringify(path)}`);
+  }
+  for (const segment of segments) checkSegment(segment, 'path segment');
+  return path;
 }
 
 /** The last segment of a path. */
@@ -104,10 +114,13 @@ export type PendingWrite =
 
 /**
  * A batch that gathers writes and hands them to the back end's `run` on commit. The checks every
- * back end shares happen here: content copied when added, one commit, at most `MAX_BATCH_WRITES`.
+ * back end shares happen here: content copied when added, one commit, at most `limit` writes.
  * A failed commit is logged like any write.
  */
-export function createBatch(run: (writes: readonly PendingWrite[]) => Promise<void>): WriteBatch {
+export function createBatch(
+  run: (writes: readonly PendingWrite[]) => Promise<void>,
+  limit: number,
+): WriteBatch {
   const writes: PendingWrite[] = [];
   let committed = false;
   const add = (write: PendingWrite) => {
@@ -125,8 +138,8 @@ export function createBatch(run: (writes: readonly PendingWrite[]) => Promise<vo
       return loggedWrite('batch', label, () => {
         if (committed) throw new Error('This batch was committed already');
         committed = true;
-        if (writes.length > MAX_BATCH_WRITES) {
-          throw new RangeError(`A batch holds at most ${MAX_BATCH_WRITES} writes, not ${writes.length}`);
+        if (writes.length > limit) {
+          throw new RangeError(`A batch holds at most ${limit} writes, not ${writes.length}`);
         }
         return writes.length === 0 ? Promise.resolve() : run([...writes]);
       });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describeReadCases } from './storeContractReads';
 import { describeSnapshotCases } from './storeContractSnapshots';
 import { contractContext, idsOf, record } from './storeRecording';
-import { MAX_BATCH_WRITES, type FieldValue, type Store } from './types';
+import type { FieldValue, Store } from './types';
 
 /** The behaviour every store back end shares, run by each back end's own test file. */
 export interface StoreContractBackend {
@@ -286,7 +287,7 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
 
       it('refuses more writes than one batch may hold, and a second commit, writing nothing', async () => {
         const batch = store.batch();
-        for (let i = 0; i <= MAX_BATCH_WRITES; i++) batch.set(subjects().doc(`m${i}`), { name: `Môn ${i}` });
+        for (let i = 0; i <= store.batchLimit; i++) batch.set(subjects().doc(`m${i}`), { name: `Môn ${i}` });
         await expect(batch.commit()).rejects.toThrow(RangeError);
         const first = record(subjects().doc('m0'));
         await confirmed(first);
@@ -300,5 +301,6 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
     });
 
     describeSnapshotCases(context);
+    describeReadCases(context);
   });
 }

@@ -1,7 +1,8 @@
 /**
  * The document store as the screens use it: paths of collections and documents, whole-document
- * set, field update, delete, batches of them applied together, and live snapshots. There is no
- * one-shot read, no query condition and no transaction that reads.
+ * set, field update, delete, batches of them applied together, and live snapshots. The screens read
+ * through live snapshots only; the one-shot reads serve backups. There is no query condition and no
+ * transaction that reads.
  *
  * Writes return promises that callers may ignore: a back end logs every failed write itself, so a
  * rejection is never left unhandled. Snapshots arrive asynchronously, current state first, then
@@ -57,6 +58,11 @@ export interface DocumentReference {
   delete(): Promise<void>;
   /** Live snapshots of this document. */
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: ErrorListener): Unsubscribe;
+  /**
+   * Reads the document once, as the store's authority holds it (this device's database; the cloud
+   * store's server, so it fails while offline), this tab's earlier writes included.
+   */
+  get(): Promise<DocumentSnapshot>;
 }
 
 export interface Query {
@@ -73,9 +79,18 @@ export interface CollectionReference {
   doc(id?: string): DocumentReference;
   /** The collection ordered ascending by one field; documents without that field are left out. */
   orderBy(field: string): Query;
+  /** Reads every document of the collection once, ordered by id, from the store's authority (as `DocumentReference.get`). */
+  get(): Promise<QuerySnapshot>;
 }
 
-/** The most writes one batch may hold (the cloud store's own limit, kept by every back end). */
+/** A document as `Store.listTree` gives it. */
+export interface StoredDocument {
+  /** The full slash-separated path. */
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/** The most writes one batch of the cloud store may hold (the server's own limit). */
 export const MAX_BATCH_WRITES = 500;
 
 /**
@@ -92,7 +107,7 @@ export interface WriteBatch {
   /**
    * Applies every write at once: listeners see them in one step, and the promise settles as a
    * single write's does (durable on this device; acknowledged by the server in the cloud). More
-   * than `MAX_BATCH_WRITES` writes, or a second commit, is an error. A failed batch leaves nothing.
+   * than the store's `batchLimit` writes, or a second commit, is an error. A failed batch leaves nothing.
    */
   commit(): Promise<void>;
 }
@@ -102,4 +117,15 @@ export interface Store {
   collection(name: string): CollectionReference;
   /** A new, empty batch of writes of this store. */
   batch(): WriteBatch;
+  /**
+   * The most writes one batch may hold: `MAX_BATCH_WRITES` in the cloud; on this device, where a
+   * batch is one database transaction, far more, so that a whole restore is all or nothing.
+   */
+  readonly batchLimit: number;
+  /**
+   * Reads the document at `path` and every document below it, at any depth, once. Only a back end
+   * that can list sub-collections has it (this device's store); a cloud client cannot, and callers
+   * enumerate the paths the store's layout allows instead.
+   */
+  listTree?(path: string): Promise<readonly StoredDocument[]>;
 }

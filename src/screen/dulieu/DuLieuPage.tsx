@@ -1,5 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { AppService } from '../../service/AppService';
 import { ScreenHeader } from '../components/ScreenHeader';
+import { BoNhoSection } from './BoNhoSection';
+import { KhoiPhucSection } from './KhoiPhucSection';
+import { SaoLuuSection } from './SaoLuuSection';
 import { XuatFileSection } from './XuatFileSection';
 import './DuLieuPage.css';
 
@@ -14,6 +18,9 @@ export function DuLieuPage() {
       <IonContent>
         <div className="velmora-dulieu">
           {/* sections */}
+          <BoNhoSection />
+          <SaoLuuSection uid={AppService.glbUID ?? ''} />
+          <KhoiPhucSection uid={AppService.glbUID ?? ''} />
           <XuatFileSection />
         </div>
       </IonContent>

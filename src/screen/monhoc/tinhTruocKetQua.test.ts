@@ -111,6 +111,7 @@ function spyStore() {
         return unsubscribe;
       },
     }),
+    get: () => Promise.reject(new Error('not used by this test')),
   });
   const document = (path: string): DocumentReference => ({
     id: path.split('/').pop() ?? '',
@@ -118,9 +119,11 @@ function spyStore() {
     collection: (name) => collection(`${path}/${name}`),
     ...writes,
     onSnapshot: () => unsubscribe,
+    get: () => Promise.reject(new Error('not used by this test')),
   });
   const store: Store = {
     collection,
+    batchLimit: 500,
     batch: () => {
       throw new Error('not used by this test');
     },

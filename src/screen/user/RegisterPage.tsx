@@ -13,6 +13,7 @@ import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
 import { UserInfoPage } from './UserInfoPage';
+import { askToKeepData } from '../../service/keepData';
 
 export const TEXT_TAI_KHOAN_DA_TON_TAI =
   'Tài khoản đã tồn tại. Vui lòng quay sử dụng tài khoản mới hoặc quay lại màn hình đăng nhập';
@@ -43,7 +44,11 @@ export function RegisterPage() {
       const result = await request;
       setLoading(false);
       if (!result.user) showInSnackBar(TEXT_DANG_KY_THAT_BAI);
-      else navigation.replaceAll(<UserInfoPage uid={result.user.uid} isNewUser />);
+      else {
+        // The pupil's data will live on this device: ask the browser to keep it.
+        if (AppService.dataOnDevice) void askToKeepData(AppService.storage);
+        navigation.replaceAll(<UserInfoPage uid={result.user.uid} isNewUser />);
+      }
     } catch (error) {
       setLoading(false);
       showInSnackBar(

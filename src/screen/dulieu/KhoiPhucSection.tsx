@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { IonButton, IonProgressBar, useIonAlert } from '@ionic/react';
+import { Utils } from '../../common/Utils';
+import { AppService } from '../../service/AppService';
+import { describeBackup, readBackup, type Backup } from './backupFile';
+import { restoreBackup } from './backupJobs';
+import { yieldToScreen } from './restorePlan';
+
+type Step =
+  | { kind: 'idle' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'running'; written: number; total: number }
+  | { kind: 'done'; summary: string }
+  | { kind: 'failed'; written: number; total: number };
+
+const count = (n: number) => n.toLocaleString('vi-VN');
+
+/**
+ * "Khôi phục dữ liệu": the pupil chooses a backup file; it is read and checked whole, what it holds
+ * is shown for confirmation, and only then is it written under the signed-in pupil.
+ */
+export function KhoiPhucSection({ uid }: { uid: string }) {
+  const [step, setStep] = useState<Step>({ kind: 'idle' });
+  const [presentAlert] = useIonAlert();
+  const running = step.kind === 'running';
+
+  const write = async (backup: Backup, summary: string) => {
+    setStep({ kind: 'running', written: 0, total: backup.documents.length });
+    try {
+      await restoreBackup(uid, backup, (written, total) => setStep({ kind: 'running', written, total }));
+      setStep({ kind: 'done', summary });
+    } catch (error) {
+      console.error('restore failed:', error);
+      setStep((last) => ({
+        kind: 'failed',
+        written: last.kind === 'running' ? last.written : 0,
+        total: backup.documents.length,
+      }));
+    }
+  };
+
+  const choose = async () => {
+    const file = await AppService.files.pick(['.json', 'application/json']).catch((error: unknown) => {
+      console.error('restore: choosing a file', error);
+      return undefined;
+    });
+    if (!file) return;
+    setStep({ kind: 'idle' });
+    await yieldToScreen();
+    const read = readBackup(file.text);
+    if (!read.ok) {
+      setStep({ kind: 'refused', message: read.message });
+      return;
+    }
+    const summary = describeBackup(read.backup);
+    const made = Utils.formatDateTimeNotification(new Date(read.backup.exportedAt));
+    void presentAlert({
+      header: 'Khôi phục dữ liệu?',
+      message: `Tệp sao lưu lúc ${made} có: ${summary}. Mục nào trùng sẽ được thay bằng bản trong tệp; các mục khác của bạn được giữ nguyên.`,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Hủy', role: 'cancel' },
+        { text: 'Khôi phục', handler: () => void write(read.backup, summary) },
+      ],
+    });
+  };
+
+  return (
+    <section className="velmora-dulieu-section" aria-labelledby="velmora-khoiphuc">
+      <h2 id="velmora-khoiphuc">Khôi phục dữ liệu</h2>
+      <p>
+        Chọn một tệp sao lưu của Velmora để ghi dữ liệu trong tệp vào tài khoản đang đăng nhập, kể cả khi tệp
+        được tạo từ tài khoản khác hay máy khác.
+      </p>
+      <IonButton expand="block" fill="outline" disabled={running} onClick={() => void choose()}>
+        Khôi phục dữ liệu
+      </IonButton>
+      {step.kind === 'running' && (
+        <div className="velmora-dulieu-progress">
+          <IonProgressBar value={step.total ? step.written / step.total : 0} aria-label="Tiến độ khôi phục" />
+          <p role="status">
+            Đang khôi phục… {count(step.written)}/{count(step.total)} mục
+            {AppService.dataOnDevice ? '' : '. Giữ kết nối internet cho đến khi xong.'}
+          </p>
+        </div>
+      )}
+      {step.kind === 'refused' && (
+        <p className="velmora-dulieu-error" role="alert">
+          {step.message}
+        </p>
+      )}
+      {step.kind === 'done' && (
+        <p className="velmora-dulieu-status" role="status">
+          Đã khôi phục: {step.summary}.
+        </p>
+      )}
+      {step.kind === 'failed' && (
+        <p className="velmora-dulieu-error" role="alert">
+          Khôi phục chưa xong: đã ghi {count(step.written)}/{count(step.total)} mục. Vui lòng kiểm tra kết nối
+          internet rồi khôi phục lại cùng tệp này: các mục đã ghi sẽ không bị lặp.
+        </p>
+      )}
+    </section>
+  );
+}
