@@ -69,6 +69,13 @@ test.describe('subject grades screen', () => {
     await screen.tapAdd();
     await expect(message(page, 'Thêm mới môn học thành công')).toBeVisible();
     await expect(screen.sheet).toBeVisible();
+    // The sheet's buttons as written, not in the toolkit's capitals.
+    for (const name of ['Đồng ý', 'Đóng']) {
+      await expect(screen.sheet.getByRole('button', { name, exact: true })).toHaveCSS(
+        'text-transform',
+        'none',
+      );
+    }
     await screen.sheet.getByRole('button', { name: 'Đóng' }).click();
     await expect(screen.sheet).toHaveCount(0);
 
@@ -101,6 +108,7 @@ test.describe('subject grades screen', () => {
     await screen.card('7.0').click();
     await screen.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
     await expect(dialog).toContainText('Bạn chắc chắn muốn xóa Kiểm tra 1 tiết?');
+    await expect(dialog.getByRole('button')).toHaveText(['Xóa', 'Hủy'], { useInnerText: true });
     await page.locator('ion-alert ion-backdrop').click({ force: true });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Hủy' }).click();
@@ -251,6 +259,7 @@ test.describe('subject grades screen', () => {
 
     await screen.screen.getByRole('button', { name: 'Xóa môn học' }).click();
     await expect(dialog).toContainText('Bạn chắc chắn muốn xóa môn học này?');
+    await expect(dialog.getByRole('button')).toHaveText(['Xóa', 'Hủy'], { useInnerText: true });
     await expect(dialog.getByRole('button', { name: 'Xóa' })).toHaveCSS('color', 'rgb(244, 67, 54)');
     await dialog.getByRole('button', { name: 'Hủy' }).click();
     await expect(dialog).toHaveCount(0);

@@ -150,6 +150,20 @@ test.describe('daily reminder', () => {
     expect(localTime(before?.timenoti)).toEqual([10, 0, 0]);
     const sameDate = (ms: unknown) => new Date(ms as number).toDateString();
 
+    // The wheels open on the reminder time and are announced in Vietnamese.
+    await setting.row('Thời gian nhắc').click();
+    await expect.poll(() => setting.wheelNames()).toEqual(['Giờ', 'Phút']);
+    await expect(setting.timeSheet.locator('ion-picker-column[aria-label="Giờ"]')).toHaveJSProperty(
+      'value',
+      10,
+    );
+    await expect(setting.timeSheet.locator('ion-picker-column[aria-label="Phút"]')).toHaveJSProperty(
+      'value',
+      0,
+    );
+    await setting.timeSheet.getByRole('button', { name: 'Hủy bỏ' }).click();
+    await expect(setting.timeSheet).toHaveCount(0);
+
     // With the switch off only the time is written.
     await setting.pickTime('08', '15');
     await expect(setting.reminderTime).toHaveText('08:15');
@@ -194,7 +208,8 @@ test.describe('sign-out', () => {
     await expect(setting.dialog.locator('.alert-message')).toHaveText(
       'Bạn có chắc chắn muốn đăng xuất tài khoản này?',
     );
-    await expect(setting.dialog.getByRole('button')).toHaveText(['Đăng xuất', 'Hủy']);
+    // As written, not in the toolkit's capitals: the rendered text, case included.
+    await expect(setting.dialog.getByRole('button')).toHaveText(['Đăng xuất', 'Hủy'], { useInnerText: true });
     await expect(setting.dialog.getByRole('button', { name: 'Đăng xuất' })).toHaveCSS(
       'color',
       'rgb(244, 67, 54)',

@@ -11,6 +11,7 @@ import { clearTinhTruocKetQua, TinhTruocKetQuaPage } from '../monhoc/TinhTruocKe
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
 import { useAskForReminders } from '../components/reminderPermission';
+import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
 import { clearProfileForm, UserInfoPage } from '../user/UserInfoPage';
@@ -22,7 +23,6 @@ import {
   reminderTimeFrom,
 } from './setting/dailyReminder';
 import { NotificationCheckSheet } from './setting/NotificationCheckSheet';
-import { ReminderTimeSheet } from './setting/ReminderTimeSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';
 import './setting/SettingPage.css';
@@ -157,11 +157,14 @@ export function SettingPage() {
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
       <NotificationCheckSheet isOpen={checking} onClose={() => setChecking(false)} />
-      <ReminderTimeSheet
+      <TimePickerSheet
         isOpen={picking}
-        time={reminderTime}
-        onChosen={timeChosen}
-        onClose={() => setPicking(false)}
+        initial={reminderTime}
+        onDone={(hour, minute) => {
+          timeChosen(hour, minute);
+          setPicking(false);
+        }}
+        onCancel={() => setPicking(false)}
       />
     </div>
   );

@@ -10,6 +10,8 @@ interface Props {
   marks: readonly DiemMonHocModel[];
   onSideHeader(heso: number): void;
   onMark(mark: DiemMonHocModel): void;
+  /** The grades screen's banner slot: above the second card of the coefficient-2 group. */
+  withAd?: boolean;
 }
 
 /** The fields a mark's card shows; a report that leaves them alone does not draw the card again. */
@@ -58,9 +60,9 @@ const DiemCard = memo(function DiemCard({
 
 /**
  * One coefficient group: its side label sticks at the top-left while the group's cards scroll past.
- * A native banner stands above the second card of the coefficient-2 group.
+ * With `withAd`, a native banner stands above the second card of the coefficient-2 group.
  */
-export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
+export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = false }: Props) {
   return (
     <section className="velmora-heso-group" aria-label={`Hệ số ${heso}`}>
       <button type="button" className="velmora-heso-side" onClick={() => onSideHeader(heso)}>
@@ -70,7 +72,7 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
       <div className="velmora-heso-cards">
         {marks.map((mark, index) => (
           <Fragment key={mark.uid ?? index}>
-            {index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
+            {withAd && index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
             <DiemCard mark={mark} onMark={onMark} />
           </Fragment>
         ))}

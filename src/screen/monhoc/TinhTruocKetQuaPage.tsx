@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
@@ -16,6 +15,7 @@ import { add, caretDown } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
+import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useSnackBar } from '../components/useMessages';
 import type { DiemInMemory } from './DiemEntryForm';
@@ -188,9 +188,7 @@ export function TinhTruocKetQuaPage({ uid, lopHocKy }: { uid: string; lopHocKy: 
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered velmora-tinhtruoc-title" role="heading" aria-level={1}>
-            Tính toán trước kết quả môn học
-          </IonTitle>
+          <ToolbarTitle className="velmora-tinhtruoc-title">Tính toán trước kết quả môn học</ToolbarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="velmora-monhoc-content">
