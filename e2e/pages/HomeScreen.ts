@@ -12,8 +12,18 @@ export class HomeScreen {
     await expect(this.title).toHaveText(text, { timeout: 15_000 });
   }
 
+  /**
+   * Taps a tab of the bottom bar, as often as it takes to be chosen: while a screen above slides
+   * away the home screen ignores taps, as a pupil's would be.
+   */
   async tapTab(label: 'Tổng kết' | 'Thời khóa biểu' | 'Sự kiện' | 'Khác') {
-    await this.page.locator('.velmora-bottom-bar ion-segment-button').filter({ hasText: label }).click();
+    const button = this.page
+      .locator('.nav-layer-active .velmora-bottom-bar ion-segment-button')
+      .filter({ hasText: label });
+    await expect(async () => {
+      await button.click();
+      await expect(button).toHaveClass(/segment-button-checked/, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
   }
 
   get sheet() {
