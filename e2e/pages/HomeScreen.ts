@@ -34,12 +34,13 @@ export class HomeScreen {
   async turn(wheel: string, entry: string) {
     const column = this.sheet.locator(`ion-picker-column[aria-label="${wheel}"]`);
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) });
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await expect(column).toHaveJSProperty(
-      'value',
-      await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value),
-    );
+    const value = await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value);
+    // A tap while the wheel still settles from its opening scroll is taken by that scroll: tap again.
+    await expect(async () => {
+      await option.scrollIntoViewIfNeeded();
+      await option.click();
+      await expect(column).toHaveJSProperty('value', value, { timeout: 1_500 });
+    }).toPass({ timeout: 10_000 });
   }
 
   async sheetButton(name: 'Hủy bỏ' | 'Xong') {
