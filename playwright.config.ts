@@ -7,6 +7,10 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
+/** The pupils' time zone: the browser's, and the test code's own so that both read local dates alike. */
+export const TIME_ZONE = 'Asia/Ho_Chi_Minh';
+process.env.TZ = TIME_ZONE;
+
 const port = Number(process.env.VELMORA_E2E_PORT ?? 4317);
 
 export default defineConfig({
@@ -23,6 +27,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'vi-VN',
+    timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
     // The built app installs its service worker; tests of offline use allow it (test.use), the rest
     // talk to the server directly.

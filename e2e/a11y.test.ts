@@ -264,7 +264,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
       await home.tapTab('Khác');
       const setting = new SettingScreen(page);
       await setting.row('Thời gian nhắc').click();
-      await expect(setting.timeSheet.locator('ion-datetime.datetime-ready')).toBeVisible();
+      await expect(setting.timeSheet.locator('ion-picker-column[aria-label="Phút"]')).toBeVisible();
     },
   },
   {
@@ -729,7 +729,7 @@ const SHEETS_AND_DIALOGS: {
       await home.tapTab('Khác');
       await new SettingScreen(page).row('Thời gian nhắc').focus();
     },
-    overlay: 'ion-modal.velmora-time-modal.show-modal',
+    overlay: 'ion-modal.velmora-wheel-modal.show-modal',
     close: 'Hủy bỏ',
   },
   {

@@ -147,3 +147,108 @@ test.describe('profile', () => {
     await expect(page.locator('.nav-layer')).toHaveCount(1);
   });
 });
+
+/**
+ * The snack bar lasts 4 seconds; one that belongs to a screen that has been covered or has left is
+ * gone well before that.
+ */
+const GONE_WITH_ITS_SCREEN = { timeout: 2_000 };
+
+test.describe('snack bars belong to their screen', () => {
+  test("the login screen's message goes when a sign-in opens home or another screen covers it", async ({
+    page,
+  }) => {
+    const { email } = await createPupil(page);
+    const accounts = new AccountScreens(page);
+    await signOutOnDevice(page);
+    await accounts.openApp();
+
+    await accounts.login(email, 'sai-mat-khau');
+    await expect(message(page, 'Sai mật khẩu đăng nhập.')).toBeVisible();
+    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await expect(page.getByRole('heading', { name: 'Quên mật khẩu' })).toBeVisible();
+    await expect(message(page, 'Sai mật khẩu đăng nhập.')).toBeHidden(GONE_WITH_ITS_SCREEN);
+    await page.goBack();
+
+    await accounts.login(email, 'sai-mat-khau');
+    await expect(message(page, 'Sai mật khẩu đăng nhập.')).toBeVisible();
+    await accounts.login(email, PASSWORD);
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 10');
+    await expect(message(page, 'Sai mật khẩu đăng nhập.')).toBeHidden(GONE_WITH_ITS_SCREEN);
+    await expect(page.locator('.velmora-bottom-bar')).toBeVisible();
+  });
+
+  test("the reset and registration screens' messages leave with them", async ({ page }) => {
+    const { email } = await createPupil(page);
+    const accounts = new AccountScreens(page);
+    await signOutOnDevice(page);
+    await accounts.openApp();
+
+    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await accounts.field('Email').fill(email);
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    const cannotMail = 'Phiên bản này lưu tài khoản trên máy nên không gửi được email đổi mật khẩu';
+    await expect(message(page, cannotMail)).toBeVisible();
+    await page.locator('.nav-layer-active').getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page.locator('.nav-layer-active').getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+    await expect(message(page, cannotMail)).toBeHidden(GONE_WITH_ITS_SCREEN);
+
+    await accounts.openRegister();
+    await accounts.register(email, PASSWORD);
+    const exists =
+      'Tài khoản đã tồn tại. Vui lòng quay sử dụng tài khoản mới hoặc quay lại màn hình đăng nhập';
+    await expect(message(page, exists)).toBeVisible();
+    await page.getByRole('button', { name: /Đã có tài khoản\?/ }).click();
+    await expect(page.locator('.nav-layer-active').getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+    await expect(message(page, exists)).toBeHidden(GONE_WITH_ITS_SCREEN);
+  });
+
+  test('an account check that cannot read the user document says so', async ({ page }) => {
+    const { email } = await createPupil(page);
+    const accounts = new AccountScreens(page);
+    await signOutOnDevice(page);
+    await accounts.openApp();
+    // From now on every document read of the app's store fails, as a broken on-device database would; the
+    // accounts live in a database of their own and still answer.
+    await page.evaluate(() => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, query) {
+        if (this.transaction.db.name === 'velmora')
+          throw new DOMException('broken for the test', 'UnknownError');
+        return get.call(this, query);
+      };
+    });
+
+    await accounts.login(email, PASSWORD);
+    await expect(
+      message(page, 'Lỗi lấy dữ liệu, vui lòng kiểm tra kết nối internet và thử lại.'),
+    ).toBeVisible();
+    await expect(page.locator('.nav-layer-active').getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+    await expect(page.locator('.velmora-progress-overlay')).toHaveCount(0);
+  });
+});
+
+test.describe('e-mail as phone keyboards leave it', () => {
+  test('registration and login send the address without the space autocompletion adds', async ({ page }) => {
+    const accounts = new AccountScreens(page);
+    await accounts.openApp();
+    await accounts.openRegister();
+    const email = uniqueEmail();
+    await accounts.register(`${email} `, PASSWORD);
+    const form = new ProfileScreen(page);
+    await form.expectShown();
+    await form.fill({ name: 'Phạm Thu Hà', school: 'THCS Nguyễn Du', lop: 'Lớp 8', hocky: 'Học kỳ 1' });
+    await form.save();
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 8');
+
+    await signOutOnDevice(page);
+    await accounts.openApp();
+    await accounts.login(` ${email} `, PASSWORD);
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 8');
+    // The account is the address itself: typed without the space, it opens too.
+    await signOutOnDevice(page);
+    await accounts.openApp();
+    await accounts.login(email, PASSWORD);
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 8');
+  });
+});

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { createPupil } from './flows';
 import { HomeScreen } from './pages/HomeScreen';
+import { TinhTruocScreen } from './pages/TinhTruocScreen';
 import { monHoc, seedMonHoc, signedInUid, writeDocuments } from './seed';
 
 // These tests run on a build with the scripted ad client (VITE_ADS=scripted), which answers every
@@ -273,6 +274,14 @@ test.describe('banner places', () => {
       expect(banner.y).toBeGreaterThan(first);
       expect(banner.y + banner.height).toBeLessThanOrEqual(second + 1);
     }
+
+    // The forecast lists the same groups with no advertisement slot at all.
+    await gradesScreen(page).getByRole('button', { name: 'Quay lại' }).click();
+    const forecast = new TinhTruocScreen(page);
+    await forecast.open();
+    await expect(forecast.group(2).locator('.velmora-diem-card')).toHaveCount(2);
+    await expect(forecast.group(1).locator('.velmora-diem-card')).toHaveCount(2);
+    await expect(forecast.screen.locator('[data-testid="native-banner"]')).toHaveCount(0);
   });
 
   test('a banner error on the summary tab switches advertising off for this run only', async ({

@@ -1,6 +1,7 @@
 import { test, expect, message } from './fixtures';
 import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocScreen';
+import { monHoc, seedMonHoc, signedInUid, writeDocuments } from './seed';
 
 test.describe('subject grades screen', () => {
   test('creates a subject from the header and follows its marks by coefficient', async ({ page }) => {
@@ -68,6 +69,13 @@ test.describe('subject grades screen', () => {
     await screen.tapAdd();
     await expect(message(page, 'Thêm mới môn học thành công')).toBeVisible();
     await expect(screen.sheet).toBeVisible();
+    // The sheet's buttons as written, not in the toolkit's capitals.
+    for (const name of ['Đồng ý', 'Đóng']) {
+      await expect(screen.sheet.getByRole('button', { name, exact: true })).toHaveCSS(
+        'text-transform',
+        'none',
+      );
+    }
     await screen.sheet.getByRole('button', { name: 'Đóng' }).click();
     await expect(screen.sheet).toHaveCount(0);
 
@@ -100,6 +108,7 @@ test.describe('subject grades screen', () => {
     await screen.card('7.0').click();
     await screen.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
     await expect(dialog).toContainText('Bạn chắc chắn muốn xóa Kiểm tra 1 tiết?');
+    await expect(dialog.getByRole('button')).toHaveText(['Xóa', 'Hủy'], { useInnerText: true });
     await page.locator('ion-alert ion-backdrop').click({ force: true });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Hủy' }).click();
@@ -159,6 +168,70 @@ test.describe('subject grades screen', () => {
     await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(-1);
   });
 
+  test('each coefficient is summed before it is weighted, here and on the summary tab', async ({ page }) => {
+    await createPupil(page);
+    await seedMonHoc(page, '9_0', [monHoc('toan', 1_700_000_000_000, { name: 'Toán' })]);
+    const uid = await signedInUid(page);
+    // Mark by mark, 8 + 2·5.2 + 2·6.1 + 3·7 is 51.599… and the average 6.4; by coefficient it is 6.45.
+    const marks: [string, number, number][] = [
+      ['a', 8, 1],
+      ['b', 5.2, 2],
+      ['c', 6.1, 2],
+      ['d', 7, 3],
+    ];
+    await writeDocuments(
+      page,
+      marks.map(([id, diem, heso], index) => ({
+        path: `User/${uid}/HocTap/9_0/MonHoc/toan/DiemMonHoc/${id}`,
+        data: { diem, heso, loaidiem: 'Điểm khác', ghichu: '', thoigian: 1_700_000_000_000 + index },
+      })),
+    );
+    const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' });
+    await card.click();
+    const screen = new DiemMonHocScreen(page);
+    await expect(screen.average).toHaveText('6.5');
+    await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(6.5);
+    await page.goBack();
+    await expect(card.locator('.velmora-tongket-diem')).toHaveText('6.5');
+  });
+
+  test('a mark or a target below 0 is refused; a mark stored below 0 earlier still shows', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    await seedMonHoc(page, '9_0', [monHoc('cu', 1_700_000_000_000, { name: 'Sử' })]);
+    const uid = await signedInUid(page);
+    await writeDocuments(page, [
+      {
+        path: `User/${uid}/HocTap/9_0/MonHoc/cu/DiemMonHoc/am`,
+        data: { diem: -2, heso: 1, loaidiem: 'Điểm khác', ghichu: 'nhập nhầm', thoigian: 1_700_000_000_000 },
+      },
+      {
+        path: `User/${uid}/HocTap/9_0/MonHoc/cu/DiemMonHoc/tam`,
+        data: { diem: 8, heso: 1, loaidiem: 'Điểm khác', ghichu: '', thoigian: 1_700_000_000_001 },
+      },
+    ]);
+    await page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Sử' }).click();
+    const screen = new DiemMonHocScreen(page);
+    await expect(screen.card('nhập nhầm')).toContainText('-2.0');
+    await expect(screen.average).toHaveText('3.0');
+
+    await screen.tapAdd();
+    await expect(screen.sheet).toBeVisible();
+    await screen.typeDiem('-5');
+    await screen.confirm();
+    await expect(screen.sheet.getByText('Điểm môn học không được nhỏ hơn 0')).toBeVisible();
+    await screen.sheet.getByRole('button', { name: 'Đóng' }).click();
+    await expect(screen.sheet).toHaveCount(0);
+
+    await screen.fillHeader({ target: '-1' });
+    await screen.save();
+    await expect(screen.screen.getByText('Điểm môn học không được nhỏ hơn 0')).toBeVisible();
+    await expect(message(page, 'Sửa thông tin môn học thành công')).toHaveCount(0);
+    expect((await storedMonHoc(page))[0]?.target).toBe(-1);
+    expect((await storedDiem(page)).map((m) => m.diem).sort()).toEqual([-2, 8]);
+  });
+
   test('a double tap on "Đồng ý" stores the mark once', async ({ page }) => {
     await createPupil(page);
     const screen = new DiemMonHocScreen(page);
@@ -186,6 +259,7 @@ test.describe('subject grades screen', () => {
 
     await screen.screen.getByRole('button', { name: 'Xóa môn học' }).click();
     await expect(dialog).toContainText('Bạn chắc chắn muốn xóa môn học này?');
+    await expect(dialog.getByRole('button')).toHaveText(['Xóa', 'Hủy'], { useInnerText: true });
     await expect(dialog.getByRole('button', { name: 'Xóa' })).toHaveCSS('color', 'rgb(244, 67, 54)');
     await dialog.getByRole('button', { name: 'Hủy' }).click();
     await expect(dialog).toHaveCount(0);

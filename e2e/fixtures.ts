@@ -11,13 +11,19 @@ export async function withoutAnimations(target: Page | BrowserContext): Promise<
 }
 
 /**
- * Every test: a fresh browser context (fresh storage), Ionic and screen animations off.
+ * Every test: a fresh browser context (fresh storage), Ionic and screen animations off, unless the
+ * test asks for them (`test.use({ animations: true })`: the screens slide as on a phone).
  * `newDevice` opens a page in another fresh context of its own, as a second phone would be, with the
  * same settings; it is closed with the test.
  */
-export const test = base.extend<{ consoleLines: string[]; newDevice: () => Promise<Page> }>({
-  page: async ({ page }, use) => {
-    await withoutAnimations(page);
+export const test = base.extend<{
+  animations: boolean;
+  consoleLines: string[];
+  newDevice: () => Promise<Page>;
+}>({
+  animations: [false, { option: true }],
+  page: async ({ page, animations }, use) => {
+    if (!animations) await withoutAnimations(page);
     await use(page);
   },
   consoleLines: async ({ page }, use) => {

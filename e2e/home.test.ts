@@ -2,6 +2,19 @@ import { test, expect } from './fixtures';
 import { createPupil } from './flows';
 
 test.describe('home screen', () => {
+  test('the add button is named for what it adds on the tab shown', async ({ page }) => {
+    const { home } = await createPupil(page);
+    const fab = page.locator('.nav-layer-active .velmora-home-fab');
+    for (const [tab, name] of [
+      ['Sự kiện', 'Thêm sự kiện'],
+      ['Tổng kết', 'Thêm môn học'],
+      ['Sự kiện', 'Thêm sự kiện'],
+    ] as const) {
+      await home.tapTab(tab);
+      await expect(fab.getByRole('button')).toHaveAccessibleName(name);
+    }
+  });
+
   test('each tab shows its own header, icons and add button', async ({ page }) => {
     const { home } = await createPupil(page);
     const header = page.locator('.nav-layer-active ion-header');

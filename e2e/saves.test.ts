@@ -20,6 +20,12 @@ function summaryCard(page: Page, name: string) {
 }
 
 /** Signs up on the phone, lets `prepare` store what the test needs, then starts it again with full storage. */
+/**
+ * How long a refused write may take to be reported: the phone's storage is on disk, and under a
+ * loaded machine the browser can take many seconds to give up on a write beyond its quota.
+ */
+const SLOW_DISK = 30_000;
+
 async function fullPhoneOf(
   phone: { open(): Promise<Page>; restartFull(): Promise<Page> },
   prepare?: (page: Page) => Promise<void>,
@@ -45,6 +51,8 @@ async function addSubject(page: Page, name: string, marks: string[] = []) {
 }
 
 test.describe('a save the device cannot store says so and is taken back', () => {
+  test.describe.configure({ timeout: 120_000 });
+
   test('subject: a new one and an edit', async ({ phone }) => {
     const { page, shown } = await fullPhoneOf(phone, (first) => addSubject(first, 'Toán'));
     const screen = new DiemMonHocScreen(page);
@@ -53,13 +61,13 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screen.openNew();
     await screen.fillHeader({ name: 'Hóa học', target: '8' });
     await screen.save();
-    await expect.poll(shown).toEqual(failures(1));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(1));
     await expect(screen.screen.getByRole('textbox', { name: 'Môn học', exact: true })).toHaveValue('Hóa học');
     await expect(screen.screen.getByRole('textbox', { name: 'Mục tiêu', exact: true })).toHaveValue('8');
     await expect(screen.screen.getByRole('button', { name: 'Xóa môn học' })).toHaveCount(0);
     // The add button of a subject that could not be created opens no sheet.
     await screen.tapAdd();
-    await expect.poll(shown).toEqual(failures(2));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(2));
     await expect(screen.sheet).toHaveCount(0);
     await page.goBack();
     await expect(summaryCard(page, 'Toán')).toBeVisible();
@@ -69,7 +77,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await summaryCard(page, 'Toán').click();
     await screen.fillHeader({ name: 'Toán hình' });
     await screen.save();
-    await expect.poll(shown).toEqual(failures(3));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(3));
     await expect(screen.screen.getByRole('textbox', { name: 'Môn học', exact: true })).toHaveValue(
       'Toán hình',
     );
@@ -91,7 +99,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screen.choose('Loại điểm', 'Kiểm tra 15 phút');
     await screen.pickDate();
     await screen.confirm();
-    await expect.poll(shown).toEqual(failures(1));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(1));
     await expect(screen.sheet).toBeVisible();
     await expect(screen.sheet.getByRole('textbox', { name: 'Điểm', exact: true })).toHaveValue('6');
     await expect(screen.card('6.0')).toHaveCount(0);
@@ -102,7 +110,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screen.card('8.0').click();
     await screen.sheet.getByRole('button', { name: 'Xoá điểm' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Xóa' }).click();
-    await expect.poll(shown).toEqual(failures(2));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(2));
     await expect(screen.sheet).toBeVisible();
     await expect(screen.card('8.0')).toBeVisible();
     await expect(screen.average).toHaveText('8.0');
@@ -121,7 +129,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await screens.chooseDay(new Date());
     await screens.chooseTime(9, 30);
     await screens.save();
-    await expect.poll(shown).toEqual(failures(1));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(1));
     await expect(screens.editor.getByRole('heading', { name: 'Tạo sự kiện' })).toBeVisible();
     await expect(screens.editor.getByRole('textbox', { name: 'Tiêu đề' })).toHaveValue('Họp lớp');
     await expect(screens.startFields.time).toHaveText('09:30');
@@ -143,7 +151,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await profile.expectShown();
     await profile.input('Họ & tên').fill('Trần Thị Bình');
     await profile.save();
-    await expect.poll(shown).toEqual(failures(1));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(1));
     await profile.expectShown();
     await expect(profile.input('Họ & tên')).toHaveValue('Trần Thị Bình');
     await page.goBack();
@@ -159,7 +167,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await home.title.click();
     await home.turn('Lớp', 'Lớp 12');
     await home.sheet.getByRole('button', { name: 'Xong' }).click();
-    await expect.poll(shown).toEqual(failures(1));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(1));
     await expect(home.sheet).toBeVisible();
     await home.expectTitle(TITLE);
     await home.sheetButton('Hủy bỏ');
@@ -169,7 +177,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     await timetable.cell('Buổi sáng', 1).click();
     await timetable.field.fill('Toán');
     await timetable.sheet.getByRole('button', { name: 'Đồng ý' }).click();
-    await expect.poll(shown).toEqual(failures(2));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(2));
     await expect(timetable.field).toHaveValue('Toán');
     await expect(timetable.cell('Buổi sáng', 1)).toHaveText('');
     await timetable.sheet.getByRole('button', { name: 'Đóng' }).click();
@@ -179,7 +187,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     const setting = new SettingScreen(page);
     await setting.expectSwitch(false);
     await setting.toggle.click();
-    await expect.poll(shown).toEqual(failures(3));
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(3));
     await setting.expectSwitch(false);
   });
 });

@@ -1,5 +1,8 @@
-import { test, expect, message } from './fixtures';
-import { createPupil } from './flows';
+import type { Page } from '@playwright/test';
+import { test, expect, message, uniqueEmail } from './fixtures';
+import { createPupil, PASSWORD, signOutFromSettings } from './flows';
+import { AccountScreens } from './pages/AccountScreens';
+import { ProfileScreen } from './pages/ProfileScreen';
 import type { HomeScreen } from './pages/HomeScreen';
 import { SettingScreen } from './pages/SettingScreen';
 
@@ -22,6 +25,25 @@ async function openSettings(home: HomeScreen): Promise<SettingScreen> {
 function localTime(ms: unknown): [number, number, number] {
   const date = new Date(ms as number);
   return [date.getHours(), date.getMinutes(), date.getSeconds()];
+}
+
+/** Every user document of the on-device store. */
+function userDocuments(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open('velmora');
+    await new Promise((resolve, reject) => {
+      open.onsuccess = resolve;
+      open.onerror = reject;
+    });
+    const db = open.result;
+    const request = db.transaction('docs').objectStore('docs').getAll();
+    const rows = await new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result as { path: string; data: Record<string, unknown> }[]);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return rows.filter((row) => /^User\/[^/]+$/.test(row.path)).map((row) => row.data);
+  });
 }
 
 test.describe('settings menu', () => {
@@ -128,6 +150,20 @@ test.describe('daily reminder', () => {
     expect(localTime(before?.timenoti)).toEqual([10, 0, 0]);
     const sameDate = (ms: unknown) => new Date(ms as number).toDateString();
 
+    // The wheels open on the reminder time and are announced in Vietnamese.
+    await setting.row('Thời gian nhắc').click();
+    await expect.poll(() => setting.wheelNames()).toEqual(['Giờ', 'Phút']);
+    await expect(setting.timeSheet.locator('ion-picker-column[aria-label="Giờ"]')).toHaveJSProperty(
+      'value',
+      10,
+    );
+    await expect(setting.timeSheet.locator('ion-picker-column[aria-label="Phút"]')).toHaveJSProperty(
+      'value',
+      0,
+    );
+    await setting.timeSheet.getByRole('button', { name: 'Hủy bỏ' }).click();
+    await expect(setting.timeSheet).toHaveCount(0);
+
     // With the switch off only the time is written.
     await setting.pickTime('08', '15');
     await expect(setting.reminderTime).toHaveText('08:15');
@@ -172,7 +208,8 @@ test.describe('sign-out', () => {
     await expect(setting.dialog.locator('.alert-message')).toHaveText(
       'Bạn có chắc chắn muốn đăng xuất tài khoản này?',
     );
-    await expect(setting.dialog.getByRole('button')).toHaveText(['Đăng xuất', 'Hủy']);
+    // As written, not in the toolkit's capitals: the rendered text, case included.
+    await expect(setting.dialog.getByRole('button')).toHaveText(['Đăng xuất', 'Hủy'], { useInnerText: true });
     await expect(setting.dialog.getByRole('button', { name: 'Đăng xuất' })).toHaveCSS(
       'color',
       'rgb(244, 67, 54)',
@@ -207,5 +244,44 @@ test.describe('sign-out', () => {
 
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the next account on the phone starts with a blank profile and the reminder off at 10:00', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page, {
+      name: 'Nguyễn Văn An',
+      school: 'THPT Chu Văn An',
+      lop: 'Lớp 11',
+      hocky: 'Học kỳ 2',
+    });
+    const setting = await openSettings(home);
+    await setting.toggle.click();
+    await setting.pickTime('08', '15');
+    await expect.poll(async () => (await setting.userDocument())?.notification).toBe(true);
+    await signOutFromSettings(home);
+
+    const accounts = new AccountScreens(page);
+    await accounts.openRegister();
+    await accounts.register(uniqueEmail('em'), PASSWORD);
+    const form = new ProfileScreen(page);
+    await form.expectShown();
+    await expect(form.input('Họ & tên')).toHaveValue('');
+    await expect(form.input('Tên trường')).toHaveValue('');
+    await expect(page.locator('.nav-layer-active ion-select')).toHaveCount(2);
+    for (const select of await page.locator('.nav-layer-active ion-select').all())
+      await expect(select).toHaveJSProperty('value', undefined);
+
+    await form.fill({ name: 'Nguyễn Thị Bé', school: 'THCS Lê Lợi', lop: 'Lớp 6', hocky: 'Học kỳ 1' });
+    await form.save();
+    await home.expectTitle('Học kỳ 1 - Lớp 6');
+    const newPupil = async () => (await userDocuments(page)).find((doc) => doc.name === 'Nguyễn Thị Bé');
+    await expect.poll(newPupil).toBeDefined();
+    const stored = await newPupil();
+    expect(stored?.notification).toBe(false);
+    expect(localTime(stored?.timenoti)).toEqual([10, 0, 0]);
+    await openSettings(home);
+    await setting.expectSwitch(false);
+    await expect(setting.reminderTime).toHaveText('10:00');
   });
 });

@@ -3,6 +3,7 @@ import { createPupil } from './flows';
 import { monthKey, SuKienScreens } from './pages/SuKienScreens';
 
 const REFERENCE = new Date(2010, 0, 1).getTime();
+const PAST_REMINDER = 'Thời gian nhắc đã qua, sẽ không có thông báo';
 
 /** A day of the shown month that lies ahead of today where possible (the picker offers past days too). */
 function dayThisMonth(offset: number): Date {
@@ -108,6 +109,7 @@ test.describe('event list and editor', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog).toContainText('Bạn chắc chắn muốn xóa sự kiện này?');
     await expect(dialog.getByRole('button', { name: 'Xóa' })).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(dialog.getByRole('button')).toHaveText(['Xóa', 'Hủy'], { useInnerText: true });
     await page.locator('ion-alert ion-backdrop').click({ force: true });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Hủy' }).click();
@@ -235,6 +237,8 @@ test.describe('event list and editor', () => {
     await screens.chooseDay(today);
     await screens.chooseTime(0, 0);
     await screens.save();
+    // Saved all the same, with a word that no reminder will come.
+    await expect(message(page, PAST_REMINDER)).toBeVisible();
     await expect(screens.card('Đã qua').locator('[data-row="thongbao"]')).toContainText('00:00');
     const [stored] = await screens.storedEvents();
     expect(stored?.data.thongbao).toBe(
@@ -313,9 +317,7 @@ test.describe('event pickers and reminders at a fixed present', () => {
     await expect(screens.dateModal.locator('.calendar-day-active')).toHaveAttribute('data-day', '3');
   });
 
-  test('a new date for a start that has a time resets it to the present time, without a time picker', async ({
-    page,
-  }) => {
+  test('a new date for a start that has a time keeps that time, without a time picker', async ({ page }) => {
     const screens = new SuKienScreens(page);
     await screens.openTab();
     await screens.add();
@@ -333,12 +335,21 @@ test.describe('event pickers and reminders at a fixed present', () => {
     await page.waitForTimeout(300);
     await expect(screens.home.sheet).toHaveCount(0);
     await expect(screens.startFields.date).toContainText('25/01/2026');
-    await expect(screens.startFields.time).toHaveText('14:37');
+    await expect(screens.startFields.time).toHaveText('09:30');
+    // The end likewise: its first date takes the present time, a later one keeps the chosen time.
+    await screens.editor.getByRole('button', { name: 'Ngày Kết thúc' }).click();
+    await screens.chooseDay(new Date(2026, 0, 26));
+    await screens.chooseTime(11, 45);
+    await screens.editor.getByRole('button', { name: 'Ngày Kết thúc' }).click();
+    await screens.chooseDay(new Date(2026, 0, 27));
+    await expect(screens.editor.getByRole('button', { name: 'Giờ Kết thúc' })).toHaveText('11:45');
     await screens.save();
 
-    await expect(screens.card('Kiểm tra')).toContainText('14:37');
+    await expect(screens.card('Kiểm tra')).toContainText('09:30');
     const stored = await screens.storedEvents();
-    expect(stored.map((e) => e.data.batdau)).toEqual([new Date(2026, 0, 25, 14, 37).getTime()]);
+    expect(stored.map((e) => [e.data.batdau, e.data.ketthuc])).toEqual([
+      [new Date(2026, 0, 25, 9, 30).getTime(), new Date(2026, 0, 27, 11, 45).getTime()],
+    ]);
   });
 
   test('the reminder switch on with no reminder chosen stores 0 and schedules nothing', async ({ page }) => {
@@ -388,11 +399,12 @@ test.describe('event pickers and reminders at a fixed present', () => {
     await screens.home.sheetButton('Xong');
     await screens.card('Thi thử').click();
     await screens.editor.getByRole('button', { name: 'Thời gian thông báo' }).click();
-    // The reminder's date picker opens on the reminder; a new date resets its time, then the time picker.
+    // The reminder's date picker opens on the reminder; a new date keeps its time, then the time picker.
     await screens.chooseDay(new Date(2026, 1, 9));
-    await screens.expectTimeWheels(14, 37);
+    await screens.expectTimeWheels(20, 0);
     await screens.chooseTime(21, 15);
     await screens.save();
+    await expect(message(page, PAST_REMINDER)).toHaveCount(0);
 
     const at = new Date(2026, 1, 9, 21, 15).getTime();
     await expect.poll(async () => (await screens.pending()).map((n) => [n.id, n.at])).toEqual([[id, at]]);

@@ -111,12 +111,10 @@ test.describe('timetable tab', () => {
     await tab.field.fill('Tin học');
     await tab.sheet.getByRole('button', { name: 'Chọn môn học' }).click();
     await expect(actions.locator('.action-sheet-title')).toHaveText('Chọn môn học');
-    await expect(actions.locator('button.action-sheet-button')).toHaveText([
-      'Toán',
-      'Vật lý',
-      'Ngữ văn',
-      'Đóng',
-    ]);
+    await expect(actions.locator('button.action-sheet-button')).toHaveText(
+      ['Toán', 'Vật lý', 'Ngữ văn', 'Đóng'],
+      { useInnerText: true },
+    );
 
     // "Đóng" closes the chooser only, keeping the typed text.
     await actions.getByRole('button', { name: 'Đóng' }).click();

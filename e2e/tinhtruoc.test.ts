@@ -1,5 +1,8 @@
-import { test, expect, message } from './fixtures';
-import { createPupil } from './flows';
+import { test, expect, message, uniqueEmail } from './fixtures';
+import { createPupil, PASSWORD, signOutFromSettings } from './flows';
+import { AccountScreens } from './pages/AccountScreens';
+import { ProfileScreen } from './pages/ProfileScreen';
+import { monHoc, seedMonHoc } from './seed';
 import { DiemMonHocScreen } from './pages/DiemMonHocScreen';
 import { monHocCards, storedDiem, TinhTruocScreen } from './pages/TinhTruocScreen';
 
@@ -136,5 +139,39 @@ test.describe('result forecast screen', () => {
     ).toBeVisible();
     await expect(forecast.screen.getByRole('button', { name: 'Thêm điểm', exact: true })).toHaveCount(0);
     await expect(forecast.subject).toHaveCount(0);
+  });
+
+  test('the next account on the phone starts on its own first subject', async ({ page }) => {
+    const { home } = await createPupil(page);
+    await seedMonHoc(page, '9_0', [
+      monHoc('toan', 1_700_000_000_000, { name: 'Toán' }),
+      monHoc('van', 1_700_000_000_001, { name: 'Văn' }),
+    ]);
+    await expect(monHocCards(page)).toHaveCount(2);
+    const forecast = new TinhTruocScreen(page);
+    await forecast.open();
+    await forecast.chooseSubject('Văn');
+    await expect(forecast.subject).toHaveText('Văn');
+    await forecast.back();
+    await signOutFromSettings(home);
+
+    const accounts = new AccountScreens(page);
+    await accounts.openRegister();
+    await accounts.register(uniqueEmail('em'), PASSWORD);
+    const form = new ProfileScreen(page);
+    await form.expectShown();
+    await form.fill({ name: 'Nguyễn Thị Bé', school: 'THCS Lê Lợi', lop: 'Lớp 10', hocky: 'Học kỳ 1' });
+    await form.save();
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+    const grades = new DiemMonHocScreen(page);
+    for (const name of ['Lý', 'Hóa']) {
+      await grades.openNew();
+      await grades.fillHeader({ name });
+      await grades.save();
+      await grades.screen.getByRole('button', { name: 'Quay lại' }).click();
+    }
+    await expect(monHocCards(page)).toHaveCount(2);
+    await forecast.open();
+    await expect(forecast.subject).toHaveText('Lý');
   });
 });

@@ -34,14 +34,11 @@ if (absent.length) console.log(`engines skipped, not installed here: ${absent.jo
 
 const port = await freePort();
 const url = `http://127.0.0.1:${port}/`;
+// The lock of the Chromium tests' preview of this folder may outlive that preview for a moment.
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  {
-    cwd: ROOT,
-    stdio: 'ignore',
-    detached: true,
-  },
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+  { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
 );
 let status;
 try {

@@ -8,7 +8,9 @@ import { ROOT, ensureChromium, ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// Every suite runs where the pupils live: dates that the machines' UTC would file under the wrong day
+// or month are caught here, not on the pupils' phones (the browser tests set the same zone).
+const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Ho_Chi_Minh' };
 const reports = join(ROOT, 'test-results', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });

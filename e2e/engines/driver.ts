@@ -109,6 +109,10 @@ export async function reachableInPage(el: Element): Promise<string> {
   await frame();
   const box = measure();
   if (!box || !before) return 'no box';
+  // A screen that is sliding away, or the one beneath it, takes no taps until the slide ends.
+  for (let node: Node | null = el; node; node = node instanceof ShadowRoot ? node.host : node.parentNode) {
+    if (node instanceof HTMLElement && node.inert) return 'an inert screen';
+  }
   // Still sliding (a sheet coming up, a screen going): a tap now would land elsewhere.
   if (Math.abs(box.top - before.top) > 0.5 || Math.abs(box.left - before.left) > 0.5) return 'moving';
   const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];

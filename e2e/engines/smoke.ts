@@ -175,6 +175,15 @@ export async function backToSummary(d: EngineDriver): Promise<void> {
 
 async function openTab(d: EngineDriver, label: string): Promise<void> {
   await tap(d, { css: '.velmora-bottom-bar ion-segment-button', text: label });
+  await waitFor(`the tab ${label}`, () =>
+    d.run(
+      (l: string) =>
+        Array.from(
+          document.querySelectorAll('.nav-layer-active .velmora-bottom-bar ion-segment-button'),
+        ).some((b) => b.classList.contains('segment-button-checked') && (b.textContent ?? '').trim() === l),
+      label,
+    ),
+  );
 }
 
 const TKB_SHEET = 'ion-modal.velmora-tkb-modal.show-modal';

@@ -12,8 +12,18 @@ export class HomeScreen {
     await expect(this.title).toHaveText(text, { timeout: 15_000 });
   }
 
+  /**
+   * Taps a tab of the bottom bar, as often as it takes to be chosen: while a screen above slides
+   * away the home screen ignores taps, as a pupil's would be.
+   */
   async tapTab(label: 'Tổng kết' | 'Thời khóa biểu' | 'Sự kiện' | 'Khác') {
-    await this.page.locator('.velmora-bottom-bar ion-segment-button').filter({ hasText: label }).click();
+    const button = this.page
+      .locator('.nav-layer-active .velmora-bottom-bar ion-segment-button')
+      .filter({ hasText: label });
+    await expect(async () => {
+      await button.click();
+      await expect(button).toHaveClass(/segment-button-checked/, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
   }
 
   get sheet() {
@@ -24,12 +34,13 @@ export class HomeScreen {
   async turn(wheel: string, entry: string) {
     const column = this.sheet.locator(`ion-picker-column[aria-label="${wheel}"]`);
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) });
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await expect(column).toHaveJSProperty(
-      'value',
-      await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value),
-    );
+    const value = await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value);
+    // A tap while the wheel still settles from its opening scroll is taken by that scroll: tap again.
+    await expect(async () => {
+      await option.scrollIntoViewIfNeeded();
+      await option.click();
+      await expect(column).toHaveJSProperty('value', value, { timeout: 1_500 });
+    }).toPass({ timeout: 10_000 });
   }
 
   async sheetButton(name: 'Hủy bỏ' | 'Xong') {

@@ -41,16 +41,25 @@ export class SettingScreen {
   }
 
   get timeSheet() {
-    return this.page.locator('ion-modal.velmora-time-modal.show-modal');
+    return this.page.locator('ion-modal.velmora-wheel-modal.show-modal');
   }
 
-  /** Opens the time picker, turns its wheels to the time, and ends with "Xong" or "Hủy bỏ". */
+  /** The names the time picker's wheels are announced by, in order. */
+  wheelNames() {
+    return this.timeSheet
+      .locator('ion-picker-column')
+      .evaluateAll((columns) => columns.map((column) => column.getAttribute('aria-label')));
+  }
+
+  /** Opens the time picker, turns its "Giờ" and "Phút" wheels to the time, and ends with "Xong" or "Hủy bỏ". */
   async pickTime(hour: string, minute: string, button: 'Xong' | 'Hủy bỏ' = 'Xong') {
     await this.row('Thời gian nhắc').click();
-    await expect(this.timeSheet.locator('ion-datetime.datetime-ready')).toBeVisible();
-    const columns = this.timeSheet.locator('ion-picker-column');
-    for (const [index, entry] of [hour, minute].entries()) {
-      const column = columns.nth(index);
+    await expect(this.timeSheet).toBeVisible();
+    for (const [wheel, entry] of [
+      ['Giờ', hour],
+      ['Phút', minute],
+    ] as const) {
+      const column = this.timeSheet.locator(`ion-picker-column[aria-label="${wheel}"]`);
       const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) });
       await option.scrollIntoViewIfNeeded();
       await option.click();

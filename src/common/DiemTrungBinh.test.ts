@@ -19,6 +19,19 @@ describe('subject average', () => {
     { name: '8.35, held just below 8.35', marks: marks([8.35, 1]), average: 8.3 },
     { name: '8.3 and 8.4: the sum lands just above 8.35', marks: marks([8.3, 1], [8.4, 1]), average: 8.4 },
     {
+      // Mark by mark, 8 + 10.4 + 12.2 + 21 lands at 51.599…, just below 6.45.
+      name: 'each coefficient summed first: 8 (×1), 5.2 and 6.1 (×2), 7 (×3)',
+      marks: marks([8, 1], [5.2, 2], [6.1, 2], [7, 3]),
+      average: 6.5,
+    },
+    {
+      name: 'each coefficient summed first, marks apart in the report: 5.2 (×2), 8 (×1), 7 (×3), 6.1 (×2)',
+      marks: marks([5.2, 2], [8, 1], [7, 3], [6.1, 2]),
+      average: 6.5,
+    },
+    // 12 + 12.9 lands just below 24.9; 3 × (4 + 4.3) is 24.9 as the double nearest it.
+    { name: '4 and 4.3 (×3): 3 × S3 / 6', marks: marks([4, 3], [4.3, 3]), average: 4.2 },
+    {
       name: 'a mark of another coefficient is not counted',
       marks: marks([10, 1], [0, 4], [2, 0]),
       average: 10,

@@ -3,6 +3,7 @@ import { FormValidator } from './FormValidator';
 
 const LON_HON_10 = 'Điểm môn học không được lớn hơn 10';
 const KHONG_HOP_LE = 'Vui lòng nhập số hợp lệ';
+const NHO_HON_0 = 'Điểm môn học không được nhỏ hơn 0';
 
 describe('required texts', () => {
   it.each([
@@ -24,7 +25,10 @@ describe('validateMucTieuMonHoc', () => {
     ['10', undefined],
     ['10,0', undefined],
     ['7,5', undefined],
-    ['-1', undefined],
+    ['0', undefined],
+    ['-1', NHO_HON_0],
+    ['-0,5', NHO_HON_0],
+    [' -5 ', NHO_HON_0],
     ['10,5', LON_HON_10],
     ['10.01', LON_HON_10],
     ['11', LON_HON_10],
@@ -41,8 +45,12 @@ describe('validateDiemMonHoc', () => {
   it.each([
     ['', 'Vui lòng nhập điểm môn học'],
     ['   ', 'Vui lòng nhập điểm môn học'],
-    ['-3', undefined],
+    ['-3', NHO_HON_0],
+    ['-5', NHO_HON_0],
+    ['-0,1', NHO_HON_0],
+    ['-1e1', NHO_HON_0],
     ['0', undefined],
+    ['0,0', undefined],
     ['8,5', undefined],
     [' 8.5 ', undefined],
     ['10', undefined],

@@ -7,7 +7,9 @@ import { Utils } from './Utils';
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+const MIN_DIEM = 0;
 const MAX_DIEM = 10;
+const MSG_DIEM_NHO_HON_0 = 'Điểm môn học không được nhỏ hơn 0';
 const MSG_DIEM_LON_HON_10 = 'Điểm môn học không được lớn hơn 10';
 const MSG_SO_KHONG_HOP_LE = 'Vui lòng nhập số hợp lệ';
 
@@ -15,10 +17,11 @@ const MSG_SO_KHONG_HOP_LE = 'Vui lòng nhập số hợp lệ';
 const required = (text: string, message: string): string | undefined =>
   text.trim() === '' ? message : undefined;
 
-/** The not-a-number and upper-bound checks shared by targets and marks; 10 and negatives pass. */
+/** The checks shared by targets and marks: a number on the 10-point scale, 0 and 10 included. */
 function checkDiem(text: string): string | undefined {
   const value = Utils.parseNumber(text);
   if (value === undefined) return MSG_SO_KHONG_HOP_LE;
+  if (value < MIN_DIEM) return MSG_DIEM_NHO_HON_0;
   return value > MAX_DIEM ? MSG_DIEM_LON_HON_10 : undefined;
 }
 
@@ -31,12 +34,12 @@ export class FormValidator {
     return required(text, 'Vui lòng nhập tên môn học');
   }
 
-  /** Subject target: optional (empty means no target); otherwise a number not above 10. */
+  /** Subject target: optional (empty means no target); otherwise a number from 0 to 10. */
   static validateMucTieuMonHoc(text: string): string | undefined {
     return text.trim() === '' ? undefined : checkDiem(text);
   }
 
-  /** Mark value: required, a number, not above 10. */
+  /** Mark value: required, a number from 0 to 10. */
   static validateDiemMonHoc(text: string): string | undefined {
     return required(text, 'Vui lòng nhập điểm môn học') ?? checkDiem(text);
   }

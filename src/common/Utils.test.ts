@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { describeInZones } from '../test/timeZone';
 import { Utils } from './Utils';
 
 // Dates are built with the local-time constructor, so the expectations hold in any time zone.
@@ -187,5 +188,20 @@ describe('numbers of marks', () => {
     '1e400',
   ])('reads "%s" as no number', (text) => {
     expect(Utils.parseNumber(text)).toBeUndefined();
+  });
+});
+
+// The local calendar, whatever the zone: the edges of a month and of a day stay where the pupil sees them.
+describeInZones('local dates', ['Asia/Ho_Chi_Minh', 'UTC'], () => {
+  it.each([
+    [[2026, 5, 1, 0, 0], '062026', 'Thứ Hai 01/06/2026', '00:00'],
+    [[2026, 5, 1, 6, 59], '062026', 'Thứ Hai 01/06/2026', '06:59'],
+    [[2026, 4, 31, 23, 59], '052026', 'Chủ Nhật 31/05/2026', '23:59'],
+    [[2027, 0, 1, 0, 30], '012027', 'Thứ Sáu 01/01/2027', '00:30'],
+  ] as const)('%j: key %s, %s %s', ([y, m, d, h, min], key, day, time) => {
+    const date = new Date(y, m, d, h, min);
+    expect(Utils.formatMonthYear(date)).toBe(key);
+    expect(Utils.formatDateEvent(date)).toBe(day);
+    expect(Utils.formatTime(date)).toBe(time);
   });
 });

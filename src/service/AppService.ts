@@ -171,6 +171,18 @@ export class AppService {
   static listMonHoc: MonHocModel[] = [];
 
   /**
+   * Forgets the run-wide values of the pupil who signs out, so that the next account opened on the
+   * same phone starts from nothing of theirs (a new account's profile starts with the reminder off).
+   */
+  static clearPupil(): void {
+    AppService.glbUID = undefined;
+    AppService.glbLopHocKy = undefined;
+    AppService.glbNotification = undefined;
+    AppService.glbTimeNoti = undefined;
+    AppService.listMonHoc = [];
+  }
+
+  /**
    * Writes the empty timetable of a new account: the documents "sang", "chieu" and "toi", in this
    * order, each with the default location and 40 empty cells. Given a batch, the three writes join
    * it (the caller commits); otherwise each is started on its own, not awaited.

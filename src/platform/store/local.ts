@@ -319,9 +319,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
         await writeRows(committed);
         return committed;
       }
-      const written = writeRows(guessed);
-      askToCommit();
-      await written;
+      await writeRows(guessed);
       const found = await rows;
       stale = new Map();
       const base = new Map(read.map((path, i) => [path, found[i]?.data]));
@@ -340,16 +338,6 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     return done.then(() => {
       for (const [path, data] of stale ?? []) void (data ? set(path, data) : remove(path));
     });
-  }
-
-  /** Asks the database to commit the running transaction now that all its requests are made. */
-  function askToCommit(): void {
-    const running = Dexie.currentTransaction as unknown as { idbtrans?: IDBTransaction } | null;
-    try {
-      running?.idbtrans?.commit?.();
-    } catch {
-      // Committing already: nothing to ask.
-    }
   }
 
   const snapshotOf = (path: string, data: DocumentData | undefined): DocumentSnapshot => ({

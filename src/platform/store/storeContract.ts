@@ -129,6 +129,25 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
         expect(doc.last()?.exists).toBe(false);
       });
 
+      it('update of a missing document never shows its fields to listeners, not even for a moment', async () => {
+        const users = store.collection('User');
+        const ref = users.doc('nobody');
+        const doc = record(ref);
+        const listing = record(users.orderBy('class'));
+        await confirmed(doc);
+        await until(() => expect(idsOf(listing.last())).toEqual([]));
+
+        await expect(ref.update({ class: 1 })).rejects.toThrow();
+        // A later write to the same collection reports after the failed one: then every report is in.
+        await users.doc('other').set({ class: 2 });
+        await until(() => expect(idsOf(listing.last())).toEqual(['other']));
+        await until(() => expect(doc.last()?.exists).toBe(false));
+        expect(doc.reports.filter((report) => report.exists)).toEqual([]);
+        expect(listing.reports.map(idsOf)).not.toContainEqual(expect.arrayContaining(['nobody']));
+        doc.stop();
+        listing.stop();
+      });
+
       it('leaves no unhandled rejection behind a failed write nobody waits for', async () => {
         const unhandled: unknown[] = [];
         const onUnhandled = (reason: unknown) => unhandled.push(reason);

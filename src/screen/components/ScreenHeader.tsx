@@ -1,5 +1,6 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { BackButton } from './BackButton';
+import { ToolbarTitle } from './ToolbarTitle';
 
 /** A screen's app bar: the centred title, and the back arrow whenever a screen lies beneath. */
 export function ScreenHeader({ title }: { title: string }) {
@@ -9,9 +10,7 @@ export function ScreenHeader({ title }: { title: string }) {
         <IonButtons slot="start">
           <BackButton />
         </IonButtons>
-        <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-          {title}
-        </IonTitle>
+        <ToolbarTitle>{title}</ToolbarTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,14 +1,81 @@
-import { useCallback } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useIonToast, type ToastOptions } from '@ionic/react';
+import { useScreenActive } from '../navigation/Navigation';
 
-/** A screen's snack bar: a message at the bottom for 4 seconds. */
+/**
+ * A sheet rising from the bottom takes the snack bar away: left there, it would cover the sheet's
+ * lowest controls ("Đồng ý", "Đóng") for its 4 seconds, on a small phone most of all.
+ */
+function yieldToSheets(): void {
+  for (const snackBar of document.querySelectorAll<HTMLIonToastElement>('ion-toast.velmora-snackbar')) {
+    void snackBar.dismiss();
+  }
+}
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionModalWillPresent', yieldToSheets);
+  document.addEventListener('ionActionSheetWillPresent', yieldToSheets);
+}
+
+/** The height an add button takes at a screen's bottom: 56 high, 16 above the edge. */
+const FAB_CLEARANCE = 72;
+let clearance: HTMLElement | undefined;
+
+/** An invisible line FAB_CLEARANCE above the bottom edge, for a snack bar to stand on. */
+function fabClearance(): HTMLElement {
+  if (!clearance?.isConnected) {
+    clearance = document.createElement('div');
+    clearance.setAttribute('aria-hidden', 'true');
+    clearance.style.cssText = `position:fixed;left:0;bottom:${FAB_CLEARANCE}px;width:100%;height:0;visibility:hidden;pointer-events:none`;
+    document.body.append(clearance);
+  }
+  return clearance;
+}
+
+/**
+ * Where a snack bar goes: at the bottom, above the screen's add button and tab bar, which it must
+ * not cover (on a small phone it would hide most of the add button), and never lower than an add
+ * button stands, which a screen may be drawing again at that moment; at the top while a sheet is up.
+ */
+function snackBarPlace(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
+  if (document.querySelector('ion-modal.show-modal, ion-action-sheet:not(.overlay-hidden)'))
+    return { position: 'top' };
+  let anchor = fabClearance();
+  const screen = document.querySelector('.nav-layer-active');
+  for (const candidate of screen?.querySelectorAll<HTMLElement>('ion-fab, .velmora-bottom-bar') ?? []) {
+    const box = candidate.getBoundingClientRect();
+    if (box.height > 0 && box.top < anchor.getBoundingClientRect().top) anchor = candidate;
+  }
+  return { position: 'bottom', positionAnchor: anchor };
+}
+
+/**
+ * A screen's snack bar: a message at the bottom for 4 seconds. It belongs to its screen: it closes
+ * when another screen covers it or the screen leaves, and a message asked for meanwhile (a late
+ * answer of a request) is not shown over another screen.
+ */
 export function useSnackBar(): (message: string) => void {
   const [present, dismiss] = useIonToast();
+  const active = useScreenActive();
+  const shown = useRef(active);
+  useEffect(() => {
+    shown.current = active;
+    if (!active) void dismiss();
+  }, [active, dismiss]);
+  useEffect(
+    () => () => {
+      shown.current = false;
+      void dismiss();
+    },
+    [dismiss],
+  );
   return useCallback(
     (message: string) => {
-      void dismiss().finally(() =>
-        present({ message, duration: 4000, position: 'bottom', cssClass: 'velmora-snackbar' }),
-      );
+      void dismiss().finally(async () => {
+        if (!shown.current) return;
+        await present({ message, duration: 4000, cssClass: 'velmora-snackbar', ...snackBarPlace() });
+        // The screen may have been covered while the snack bar was being made.
+        if (!shown.current) void dismiss();
+      });
     },
     [present, dismiss],
   );

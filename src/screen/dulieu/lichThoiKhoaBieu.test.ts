@@ -110,5 +110,7 @@ describe('timetable calendar file', () => {
     );
     expect(text).not.toContain('TZID');
     expect(text).toMatch(/DTSTART:20261222T070000\r\n/);
+    // The repetition ends at the local end of the last day, floating too.
+    expect(text).toMatch(/UNTIL=20270131T235959(;|\r\n)/);
   });
 });

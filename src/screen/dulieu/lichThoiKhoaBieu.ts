@@ -65,6 +65,21 @@ export function lichThoiKhoaBieu(
   // and the end of the repetition into local times, which the standard wants in UTC.
   if (found)
     calendar.timezone({ name: null, generator: (name) => (name === found.tzid ? found.block : null) });
+  // A floating time is written from the Date's UTC fields: it is handed the local wall clock as such,
+  // or a lesson at 07:00 in Vietnam would read 00:00.
+  const wall = (date: Date) =>
+    found
+      ? date
+      : new Date(
+          Date.UTC(
+            date.getFullYear(),
+            date.getMonth(),
+            date.getDate(),
+            date.getHours(),
+            date.getMinutes(),
+            date.getSeconds(),
+          ),
+        );
   const until = new Date(range.to.getFullYear(), range.to.getMonth(), range.to.getDate(), 23, 59, 59);
   for (const { buoi, diadiem, cells } of buoiHoc) {
     const place = diadiem.trim() && diadiem !== DIA_DIEM_MAC_DINH ? diadiem.trim() : null;
@@ -76,7 +91,7 @@ export function lichThoiKhoaBieu(
         if (day > until) continue;
         const { start, end } = gioTiet(tietHoc, buoi, tiet);
         const at = (minutes: number) =>
-          new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
+          wall(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes));
         calendar.createEvent({
           id: `tkb-${buoi}-${tiet}-${cot}@${UID_DOMAIN}`,
           stamp: now,
@@ -89,7 +104,7 @@ export function lichThoiKhoaBieu(
           repeating: {
             freq: ICalEventRepeatingFreq.WEEKLY,
             byDay: [WEEKDAYS[cot - 1] ?? ICalWeekday.MO],
-            until,
+            until: wall(until),
           },
         });
       }

@@ -7,13 +7,14 @@ import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
 import { DuLieuPage } from '../dulieu/DuLieuPage';
 import { LienHePage } from '../lienhe/LienHePage';
-import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
+import { clearTinhTruocKetQua, TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
 import { useAskForReminders } from '../components/reminderPermission';
+import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';
 import { LoginPage } from '../user/LoginPage';
-import { UserInfoPage } from '../user/UserInfoPage';
+import { clearProfileForm, UserInfoPage } from '../user/UserInfoPage';
 import { ExposureIcon } from './HomeHeader';
 import {
   DAILY_REMINDER_ID,
@@ -22,7 +23,6 @@ import {
   reminderTimeFrom,
 } from './setting/dailyReminder';
 import { NotificationCheckSheet } from './setting/NotificationCheckSheet';
-import { ReminderTimeSheet } from './setting/ReminderTimeSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';
 import './setting/SettingPage.css';
@@ -103,6 +103,10 @@ export function SettingPage() {
 
   const signOut = useCallback(() => {
     AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
+    // Nothing of this pupil's stays for the next account opened on the phone.
+    AppService.clearPupil();
+    clearProfileForm();
+    clearTinhTruocKetQua();
     navigation.replaceAll(<LoginPage />);
   }, [navigation]);
   const _showDialog = useSignOutDialog(signOut);
@@ -153,11 +157,14 @@ export function SettingPage() {
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
       <NotificationCheckSheet isOpen={checking} onClose={() => setChecking(false)} />
-      <ReminderTimeSheet
+      <TimePickerSheet
         isOpen={picking}
-        time={reminderTime}
-        onChosen={timeChosen}
-        onClose={() => setPicking(false)}
+        initial={reminderTime}
+        onDone={(hour, minute) => {
+          timeChosen(hour, minute);
+          setPicking(false);
+        }}
+        onCancel={() => setPicking(false)}
       />
     </div>
   );

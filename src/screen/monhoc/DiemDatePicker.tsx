@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { calendarDaysRef } from '../components/calendarDays';
 import { khoangNgayDiem, localIso, ngayDaChon } from './diemRules';
 
@@ -12,6 +13,7 @@ interface Props {
 
 /** The calendar of a mark's date; "Xong" picks the shown day, "Hủy" leaves the date as it was. */
 export function DiemDatePicker({ isOpen, initial, onPicked, onClose }: Props) {
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   const now = new Date();
   const { min, max } = khoangNgayDiem(now);
   return (
@@ -24,7 +26,10 @@ export function DiemDatePicker({ isOpen, initial, onPicked, onClose }: Props) {
       className="velmora-auto-sheet velmora-date-modal"
     >
       <IonDatetime
-        ref={calendarDaysRef}
+        ref={(element: HTMLIonDatetimeElement | null) => {
+          datetime.current = element;
+          return calendarDaysRef(element);
+        }}
         presentation="date"
         size="cover"
         locale="vi-VN"
@@ -32,15 +37,22 @@ export function DiemDatePicker({ isOpen, initial, onPicked, onClose }: Props) {
         value={localIso(initial)}
         min={localIso(min)}
         max={localIso(max)}
-        showDefaultButtons
-        doneText="Xong"
-        cancelText="Hủy"
         onIonChange={(event) => {
           const value = event.detail.value;
           const picked = typeof value === 'string' ? ngayDaChon(value, initial) : undefined;
           if (picked) onPicked(picked);
         }}
-      />
+      >
+        {/* The sheet's own buttons, so that they read as written rather than in the toolkit's capitals. */}
+        <IonButtons slot="buttons" className="velmora-date-buttons">
+          <IonButton color="primary" onClick={() => void datetime.current?.cancel(true)}>
+            Hủy
+          </IonButton>
+          <IonButton color="primary" onClick={() => void datetime.current?.confirm(true)}>
+            Xong
+          </IonButton>
+        </IonButtons>
+      </IonDatetime>
     </IonModal>
   );
 }

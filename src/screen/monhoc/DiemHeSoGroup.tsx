@@ -9,6 +9,8 @@ interface Props {
   marks: readonly DiemMonHocModel[];
   onSideHeader(heso: number): void;
   onMark(mark: DiemMonHocModel): void;
+  /** The grades screen's banner slot: above the second card of the coefficient-2 group. */
+  withAd?: boolean;
 }
 
 /** The fields a mark's card shows; a report that leaves them alone does not draw the card again. */
@@ -95,9 +97,9 @@ function useDrawnCount(total: number): number {
 
 /**
  * One coefficient group: its side label sticks at the top-left while the group's cards scroll past.
- * A native banner stands above the second card of the coefficient-2 group.
+ * With `withAd`, a native banner stands above the second card of the coefficient-2 group.
  */
-export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
+export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = false }: Props) {
   const drawn = useDrawnCount(marks.length);
   return (
     <section className="velmora-heso-group" aria-label={`Hệ số ${heso}`}>
@@ -108,7 +110,7 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark }: Props) {
       <div className="velmora-heso-cards">
         {marks.slice(0, drawn).map((mark, index) => (
           <Fragment key={mark.uid ?? index}>
-            {index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
+            {withAd && index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
             <DiemCard mark={mark} onMark={onMark} />
           </Fragment>
         ))}

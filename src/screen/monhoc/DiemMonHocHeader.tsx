@@ -28,8 +28,13 @@ export function DiemMonHocHeader({ form, errors, average, onChange }: Props) {
 
   useEffect(() => {
     if (!focusName.current) return;
-    // The input needs a moment after the screen is drawn before it takes the focus.
-    const timer = setTimeout(() => void nameInput.current?.setFocus(), 300);
+    // The input needs a moment after the screen is drawn before it takes the focus; a field the
+    // pupil has already gone to in that moment keeps it.
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+      void nameInput.current?.setFocus();
+    }, 300);
     return () => clearTimeout(timer);
   }, []);
 

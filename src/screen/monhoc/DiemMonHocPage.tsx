@@ -228,6 +228,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
               marks={group}
               onSideHeader={(heso) => showInSnackBar(String(heso))}
               onMark={showNhapDiemOf}
+              withAd
             />
           ) : null,
         )}

@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
@@ -16,6 +15,7 @@ import { add, caretDown } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
+import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useSnackBar } from '../components/useMessages';
 import type { DiemInMemory } from './DiemEntryForm';
@@ -47,6 +47,14 @@ let posMonHoc = 0;
 let _idMonHoc: string | undefined;
 let _monHoc = '';
 let _nhom: NhomDiem = NHOM_RONG;
+
+/** Forgets the working values: the next pupil on this phone starts on the first subject, no mark held. */
+export function clearTinhTruocKetQua(): void {
+  posMonHoc = 0;
+  _idMonHoc = undefined;
+  _monHoc = '';
+  _nhom = NHOM_RONG;
+}
 
 /** Takes the subject at the remembered position, the first one when the list has shrunk since. */
 function refreshData(): string | undefined {
@@ -180,9 +188,7 @@ export function TinhTruocKetQuaPage({ uid, lopHocKy }: { uid: string; lopHocKy: 
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered velmora-tinhtruoc-title" role="heading" aria-level={1}>
-            Tính toán trước kết quả môn học
-          </IonTitle>
+          <ToolbarTitle className="velmora-tinhtruoc-title">Tính toán trước kết quả môn học</ToolbarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="velmora-monhoc-content">

@@ -74,6 +74,27 @@ describe('hypothetical marks and the average', () => {
     expect(diemTBM(moved)).toBe(7.8);
   });
 
+  it.each<{ name: string; nhom: NhomDiem; average: number }>([
+    {
+      name: '8 | 5.2, 6.1 | 7: each group summed before it is weighted',
+      nhom: [[stored('a', 8, 1)], [stored('b', 5.2, 2), stored('c', 6.1, 2)], [stored('d', 7, 3)]],
+      average: 6.5,
+    },
+    { name: '4 and 4.3 in group 3', nhom: [[], [], [stored('a', 4, 3), stored('b', 4.3, 3)]], average: 4.2 },
+    {
+      name: 'a mark held in group 3 counts three times whatever its coefficient says',
+      nhom: themDiem([[stored('a', 6, 1)], [], []], nhap(10, 4)),
+      average: 9,
+    },
+    {
+      name: 'a negative result (marks stored before the lower bound) is rounded too',
+      nhom: [[stored('a', -3, 1), stored('b', -3.25, 1)], [], []],
+      average: -3.1,
+    },
+  ])('the forecast average of $name is $average', ({ nhom, average }) => {
+    expect(diemTBM(nhom)).toBe(average);
+  });
+
   it('a change within the group stays in place', () => {
     const twoOnes: NhomDiem = [[stored('a', 6, 1), stored('c', 5, 1)], [], []];
     expect(values(suaDiem(twoOnes, 0, 0, nhap(9, 1)))).toEqual([[9, 5], [], []]);

@@ -61,9 +61,13 @@ export function xoaDiem(nhom: NhomDiem, group: number, index: number): NhomDiem 
   return next;
 }
 
-/** The average of the held marks; -1 when none is held. */
+/**
+ * The average of the held marks; -1 when none is held. A mark weighs as its group does (the third
+ * group holds whatever is neither 1 nor 2), and any result is rounded, a negative one too.
+ */
 export function diemTBM(nhom: NhomDiem): number {
-  return tinhDiemTrungBinh(nhom.flat().map((m) => ({ diem: m.diem ?? 0, heso: m.heso ?? 0 })));
+  const marks = nhom.flatMap((group, index) => group.map((m) => ({ diem: m.diem ?? 0, heso: index + 1 })));
+  return tinhDiemTrungBinh(marks, { roundNegative: true });
 }
 
 /**

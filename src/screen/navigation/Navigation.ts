@@ -4,7 +4,11 @@ import { createContext, useContext, type ReactElement } from 'react';
 export interface Navigation {
   /** Pushes a screen on top of the stack. */
   push(screen: ReactElement): void;
-  /** Pops the top screen (the back control). Does nothing on the last screen. */
+  /**
+   * Pops the top screen (the back control). Does nothing on the last screen, nor while another pop
+   * is under way: from the call until the screen has slid out, the leaving screen and the one
+   * beneath it take no input.
+   */
   pop(): void;
   /**
    * Pushes a screen and removes every screen beneath it: the new screen is left alone on the stack.

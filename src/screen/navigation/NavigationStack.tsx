@@ -12,6 +12,11 @@ interface Entry {
 
 /** How long a screen takes to slide in or out. */
 const TRANSITION_MS = 250;
+/**
+ * How long a requested pop waits for the browser to report the history step before the request is
+ * dropped (a step the browser never takes must not leave the screen inert).
+ */
+const POP_TIMEOUT_MS = 1000;
 
 function historyDepth(state: unknown): number {
   const depth = (state as { velmoraDepth?: unknown } | null)?.velmoraDepth;
@@ -37,12 +42,26 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   const live = useRef<Entry[]>(entries);
   /** A screen waiting for the browser to rewind its history before it becomes the only screen. */
   const pendingRoot = useRef<ReactElement | null>(null);
+  /** Whether a pop was asked for whose history step has not arrived yet (mirrored in `closing`). */
+  const [popping, setPopping] = useState(false);
+  /** The timer that drops the asked-for pop if its history step never arrives. */
+  const closing = useRef<number | undefined>(undefined);
+  /** Set once the history left by an earlier page load has been rewound (effects may run twice). */
+  const rewound = useRef(false);
 
   const commit = (next: Entry[]) => {
     live.current = next;
     setEntries(next);
   };
   const liveCount = () => live.current.filter((e) => !e.leaving && !e.prepared).length;
+  const transitioning = () => live.current.some((e) => e.leaving);
+
+  const endClosing = () => {
+    if (closing.current === undefined) return;
+    window.clearTimeout(closing.current);
+    closing.current = undefined;
+    setPopping(false);
+  };
 
   const removeLater = (keys: number[]) => {
     window.setTimeout(
@@ -67,13 +86,28 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     window.history.replaceState({ velmoraDepth: 0 }, '');
   };
 
+  /**
+   * The back control: one pop at a time. A second one while the first is asked for or still sliding
+   * out would step back twice, past the first screen and out of the app.
+   */
+  const requestPop = () => {
+    if (closing.current !== undefined || transitioning() || liveCount() <= 1) return;
+    closing.current = window.setTimeout(endClosing, POP_TIMEOUT_MS);
+    setPopping(true);
+    window.history.back();
+  };
+
   useEffect(() => {
-    const start = historyDepth(window.history.state);
-    // A reload deep in the stack starts again from the first screen: rewind the old entries.
-    if (start > 0) window.history.go(-start);
-    else window.history.replaceState({ velmoraDepth: 0 }, '');
+    if (!rewound.current) {
+      rewound.current = true;
+      const start = historyDepth(window.history.state);
+      // A reload deep in the stack starts again from the first screen: rewind the old entries.
+      if (start > 0) window.history.go(-start);
+      else window.history.replaceState({ velmoraDepth: 0 }, '');
+    }
     const onPopState = (event: PopStateEvent) => {
       const depth = historyDepth(event.state);
+      endClosing();
       if (pendingRoot.current) {
         const screen = pendingRoot.current;
         pendingRoot.current = null;
@@ -90,7 +124,8 @@ export function NavigationStack({ root }: { root: ReactElement }) {
       (
         event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
       ).detail.register(10, (next) => {
-        if (liveCount() > 1) window.history.back();
+        // A press while a screen is still on its way out is swallowed, never taken as leaving the app.
+        if (liveCount() > 1 || closing.current !== undefined || transitioning()) requestPop();
         else next();
       });
     };
@@ -110,9 +145,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
         commit([...live.current, entry]);
         window.history.pushState({ velmoraDepth: liveCount() - 1 }, '');
       },
-      pop() {
-        if (liveCount() > 1) window.history.back();
-      },
+      pop: requestPop,
       replaceAll(screen) {
         const depth = historyDepth(window.history.state);
         if (depth > 0) {
@@ -134,10 +167,14 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   );
 
   const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
+  // While a screen is on its way out, neither it nor the screen it uncovers takes input: a second
+  // tap must not land on a control of the screen beneath while the first is still sliding away.
+  const settled = !popping && !entries.some((e) => e.leaving);
   return (
     <NavigationContext.Provider value={navigation}>
       {entries.map((entry, index) => {
         const active = entry.key === topKey;
+        const interactive = active && settled;
         const className = [
           'nav-layer',
           active ? 'nav-layer-active' : 'nav-layer-covered',
@@ -145,7 +182,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
           index > 0 && !entry.leaving && !entry.prepared ? 'nav-layer-entering' : '',
         ].join(' ');
         return (
-          <div key={entry.key} className={className} inert={!active} aria-hidden={!active}>
+          <div key={entry.key} className={className} inert={!interactive} aria-hidden={!active}>
             <ScreenActiveContext.Provider value={active}>{entry.screen}</ScreenActiveContext.Provider>
           </div>
         );

@@ -9,7 +9,6 @@ import {
   IonInput,
   IonPage,
   IonTextarea,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, trashOutline } from 'ionicons/icons';
@@ -20,20 +19,22 @@ import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { BackButton } from '../components/BackButton';
 import { useAskForReminders } from '../components/reminderPermission';
+import { ToolbarTitle } from '../components/ToolbarTitle';
 import { useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
 import { DatePickerModal } from './DatePickerModal';
 import { DateTimeCard, ReminderRow, ReminderSwitchRow } from './EditorRows';
 import {
   defaultDate,
+  isPastReminder,
   pickerRange,
-  planDelete,
+  TEXT_NHAC_DA_QUA,
   referenceInstant,
   withChosenDate,
   withChosenTime,
 } from './suKienEditor';
-import { luuDuLieu } from './saveSuKien';
-import { TimePickerSheet } from './TimePickerSheet';
+import { luuDuLieu, xoaSuKien } from './saveSuKien';
+import { TimePickerSheet } from '../components/TimePickerSheet';
 import './TaoSuKienPage.css';
 
 type Picker = 'none' | 'dateFrom' | 'timeFrom' | 'dateTo' | 'timeTo' | 'dateNoti' | 'timeNoti';
@@ -96,9 +97,12 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
       toast('Vui lòng chọn ngày giờ bắt đầu sự kiện');
       return;
     }
+    const values = { ten, diadiem, ghichu, start, end, reminder, reminderOn };
+    // Saved all the same: the pupil may keep the time as a note of when the reminder was meant.
+    if (isPastReminder(values, new Date())) toast(TEXT_NHAC_DA_QUA);
     // The editor closes once the event is saved; a failed save keeps the form as typed.
     saving.current = true;
-    follow(luuDuLieu({ ten, diadiem, ghichu, start, end, reminder, reminderOn }, edited, reference), {
+    follow(luuDuLieu(values, edited, reference), {
       saved: () => {
         saving.current = false;
         navigation.pop();
@@ -111,17 +115,9 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   };
 
   const xoa = () => {
-    if (!edited?.uid) return;
-    const plan = planDelete(edited, reference);
-    for (const id of plan.cancelIds) void AppService.notifications.cancel(id);
-    deleting.current = AppService.databaseReference
-      .collection(AppService.TABLE_USER)
-      .doc(AppService.glbUID ?? '')
-      .collection(AppService.TABLE_SU_KIEN)
-      .doc(plan.monthKey)
-      .collection(AppService.TABLE_SU_KIEN)
-      .doc(edited.uid)
-      .delete();
+    // A second "Xóa" while the first deletion is under way deletes nothing more.
+    if (!edited?.uid || deleting.current) return;
+    deleting.current = xoaSuKien(edited, edited.uid, reference);
   };
 
   return (
@@ -131,9 +127,9 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
+          <ToolbarTitle wide={edited !== undefined}>
             {edited ? (edited.ten ?? '') : 'Tạo sự kiện'}
-          </IonTitle>
+          </ToolbarTitle>
           <IonButtons slot="end">
             {edited ? (
               <IonButton aria-label="Xóa sự kiện" onClick={() => setConfirmDelete(true)}>
@@ -218,16 +214,16 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
         max={range.max}
         onCancel={() => setPicker((p) => (p.startsWith('date') ? 'none' : p))}
         onDone={(chosen) => {
-          const value = withChosenDate(chosen, new Date());
+          const now = new Date();
           if (picker === 'dateFrom') {
             setPicker(start ? 'none' : 'timeFrom');
-            setStart(value);
+            setStart(withChosenDate(chosen, start, now));
           } else if (picker === 'dateTo') {
             setPicker(end ? 'none' : 'timeTo');
-            setEnd(value);
+            setEnd(withChosenDate(chosen, end, now));
           } else {
             setPicker('timeNoti');
-            setReminder(value);
+            setReminder(withChosenDate(chosen, reminder, now));
           }
         }}
       />

@@ -1,7 +1,16 @@
 import { AppService } from '../../service/AppService';
-import type { SuKienModel } from '../../model/SuKienModel';
+import { readDocuments } from '../../model/readRecords';
+import { SuKienModel } from '../../model/SuKienModel';
 import type { Write } from '../../platform/store/types';
-import { planSave, reminderDetails, suKienDocument, type EditorValues } from './suKienEditor';
+import {
+  planDelete,
+  planSave,
+  reminderDetails,
+  sharedReminder,
+  suKienDocument,
+  type EditorValues,
+  type FreedReminder,
+} from './suKienEditor';
 
 /** The month's event collection of the signed-in pupil. */
 function events(monthKey: string) {
@@ -22,6 +31,40 @@ async function displayNotification(name: string, id: number, at: Date): Promise<
   await AppService.notifications.schedule(id, 'Lumiva', name, at, reminderDetails(id, name));
 }
 
+/** The events of one month as the store reports them now; an unreadable record is skipped. */
+function monthEvents(monthKey: string): Promise<SuKienModel[]> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (list: SuKienModel[]) => {
+      if (done) return;
+      done = true;
+      resolve(list);
+      // Reports arrive after the subscription call has returned: `stop` is set by then.
+      queueMicrotask(() => stop());
+    };
+    const month = events(monthKey);
+    const stop = month.orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU).onSnapshot(
+      (snapshot) => finish(readDocuments(month.path, snapshot.docs, SuKienModel.fromSnapshot)),
+      () => finish([]),
+    );
+  });
+}
+
+/**
+ * Gives a freed reminder id back to another event of its month that starts in the same second and
+ * whose reminder is still ahead: cancelling the id took that event's reminder away as well.
+ */
+async function restoreSharedReminders(
+  freed: readonly FreedReminder[],
+  leaving: string | undefined,
+  reference: number,
+): Promise<void> {
+  for (const { id, monthKey } of freed) {
+    const next = sharedReminder(await monthEvents(monthKey), id, leaving, reference, new Date());
+    if (next) await displayNotification(next.name, next.id, next.at);
+  }
+}
+
 /**
  * Saves the event and its reminder. The scheduler steps come first and do not wait for the store;
  * the store write is given back to follow. An event moved to another month leaves its old month
@@ -36,6 +79,7 @@ export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined,
       if (id !== plan.schedule?.id) await AppService.notifications.cancel(id);
     }
     if (plan.schedule) await displayNotification(name, plan.schedule.id, plan.schedule.at);
+    await restoreSharedReminders(plan.freed, edited?.uid, reference);
   })();
 
   const { monthKey, id, mode } = plan.write;
@@ -49,4 +93,17 @@ export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined,
   if (mode === 'create') return events(monthKey).doc().set(document);
   if (mode === 'set') return events(monthKey).doc(id).set(document);
   return events(monthKey).doc(id).update(document);
+}
+
+/**
+ * Deletes the event under its stored start's month and cancels its reminder (the scheduler steps
+ * run on their own); the store write is given back to follow.
+ */
+export function xoaSuKien(edited: SuKienModel, uid: string, reference: number): Write {
+  const plan = planDelete(edited, reference);
+  void (async () => {
+    for (const id of plan.cancelIds) await AppService.notifications.cancel(id);
+    await restoreSharedReminders(plan.freed, uid, reference);
+  })();
+  return events(plan.monthKey).doc(uid).delete();
 }

@@ -28,14 +28,18 @@ export function pickerRange(now: Date): { min: Date; max: Date } {
   return { min: new Date(now.getTime() - 1825 * DAY_MS), max: new Date(now.getTime() + 4380 * DAY_MS) };
 }
 
-/** A date chosen in a date picker: that date at the present hour and minute, seconds 0. */
-export function withChosenDate(chosen: Date, now: Date): Date {
+/**
+ * A date chosen in a date picker: that date at the hour and minute the value already has, or at the
+ * present hour and minute when it had none yet; seconds 0.
+ */
+export function withChosenDate(chosen: Date, current: Date | undefined, now: Date): Date {
+  const time = current ?? now;
   return new Date(
     chosen.getFullYear(),
     chosen.getMonth(),
     chosen.getDate(),
-    now.getHours(),
-    now.getMinutes(),
+    time.getHours(),
+    time.getMinutes(),
   );
 }
 
@@ -69,6 +73,23 @@ export function suKienDocument(values: EditorValues): DocumentData {
   };
 }
 
+/** Said when a reminder's time has already passed at saving: the scheduler will never show it. */
+export const TEXT_NHAC_DA_QUA = 'Thời gian nhắc đã qua, sẽ không có thông báo';
+
+/** A reminder the pupil turned on and chose, at a time already past: it is stored, but never shown. */
+export function isPastReminder(values: EditorValues, now: Date): boolean {
+  return values.reminderOn && values.reminder !== undefined && values.reminder.getTime() <= now.getTime();
+}
+
+/**
+ * A reminder id given up by an event, in the month of the start it was counted from. Events that start
+ * in the same second share their id: another event of that month may need its reminder back.
+ */
+export interface FreedReminder {
+  id: number;
+  monthKey: string;
+}
+
 /** The store and scheduler steps of one save. */
 export interface SavePlan {
   /** Where the document goes: the month key of the start, and the event's id (absent: a new id). */
@@ -79,6 +100,8 @@ export interface SavePlan {
   cancelIds: number[];
   /** The reminder to schedule (its id was cancelled first). */
   schedule?: { id: number; at: Date };
+  /** Cancelled ids that nothing of this event takes again. */
+  freed: FreedReminder[];
 }
 
 /** The reminder id an event had on the scheduler, if it had a reminder. */
@@ -101,32 +124,65 @@ export function planSave(
   const monthKey = Utils.formatMonthYear(values.start);
   const id = reminderId(values.start.getTime(), reference);
   const schedule =
-    values.reminderOn && values.reminder && values.reminder.getTime() > now.getTime()
+    values.reminderOn && values.reminder && !isPastReminder(values, now)
       ? { id, at: values.reminder }
       : undefined;
   const cancelIds: number[] = [];
   const previous = storedReminderId(stored, reference);
   if (previous !== undefined && previous !== id) cancelIds.push(previous);
   if (previous === id || schedule) cancelIds.push(id);
+  // Only the stored start's reminder was on the scheduler: its id is the one an other event may share.
+  const freed =
+    previous !== undefined && previous !== schedule?.id
+      ? [{ id: previous, monthKey: Utils.formatMonthYear(new Date(stored?.batdau ?? 0)) }]
+      : [];
 
-  if (!stored) return { write: { monthKey, id: undefined, mode: 'create' }, cancelIds, schedule };
+  if (!stored) return { write: { monthKey, id: undefined, mode: 'create' }, cancelIds, schedule, freed };
   const storedKey = stored.batdau === undefined ? monthKey : Utils.formatMonthYear(new Date(stored.batdau));
   if (storedKey === monthKey) {
-    return { write: { monthKey, id: stored.uid, mode: 'update' }, cancelIds, schedule };
+    return { write: { monthKey, id: stored.uid, mode: 'update' }, cancelIds, schedule, freed };
   }
-  return { write: { monthKey, id: stored.uid, mode: 'set' }, removeFrom: storedKey, cancelIds, schedule };
+  return {
+    write: { monthKey, id: stored.uid, mode: 'set' },
+    removeFrom: storedKey,
+    cancelIds,
+    schedule,
+    freed,
+  };
 }
 
 /** Deleting: the document under its stored start's month key, and the reminder scheduled for it. */
 export function planDelete(
   stored: SuKienModel,
   reference: number,
-): { monthKey: string; cancelIds: number[] } {
+): { monthKey: string; cancelIds: number[]; freed: FreedReminder[] } {
   const previous = storedReminderId(stored, reference);
+  const monthKey = Utils.formatMonthYear(new Date(stored.batdau ?? 0));
   return {
-    monthKey: Utils.formatMonthYear(new Date(stored.batdau ?? 0)),
+    monthKey,
     cancelIds: previous === undefined ? [] : [previous],
+    freed: previous === undefined ? [] : [{ id: previous, monthKey }],
   };
+}
+
+/**
+ * The reminder that takes a freed id again: among the month's other events whose start gives that
+ * id, the one whose reminder comes first of those still ahead. One id holds one notification.
+ */
+export function sharedReminder(
+  events: readonly SuKienModel[],
+  freedId: number,
+  leaving: string | undefined,
+  reference: number,
+  now: Date,
+): { id: number; name: string; at: Date } | undefined {
+  let next: SuKienModel | undefined;
+  for (const event of events) {
+    if (event.uid === leaving || !event.batdau || !event.thongbao) continue;
+    if (event.thongbao <= now.getTime() || reminderId(event.batdau, reference) !== freedId) continue;
+    if (!next || event.thongbao < (next.thongbao ?? 0)) next = event;
+  }
+  return next && { id: freedId, name: (next.ten ?? '').trim(), at: new Date(next.thongbao ?? 0) };
 }
 
 /** The Android channel of an event's reminder: one channel per reminder. */

@@ -7,11 +7,11 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { Define } from '../../common/Define';
 import { BackButton } from '../components/BackButton';
+import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
 import { useNavigation } from '../navigation/Navigation';
@@ -69,9 +69,7 @@ export function ThongKePage({ uid, lopHocKy }: { uid: string; lopHocKy: string }
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-            Biều đồ
-          </IonTitle>
+          <ToolbarTitle>Biều đồ</ToolbarTitle>
         </IonToolbar>
         {parts?.hocKy === 1 ? (
           <IonToolbar className="velmora-thongke-segment">

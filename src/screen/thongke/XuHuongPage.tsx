@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { Utils } from '../../common/Utils';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import type { MonHocModel } from '../../model/MonHocModel';
 import { BackButton } from '../components/BackButton';
+import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot } from '../components/useMonHocSnapshot';
 import { theoDoiDiem } from '../monhoc/tinhTruocKetQua';
@@ -92,9 +93,7 @@ export function XuHuongPage(props: { uid: string; lopHocKy: string; monHoc: MonH
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle className="velmora-centered" role="heading" aria-level={1}>
-            Xu hướng: {name}
-          </IonTitle>
+          <ToolbarTitle>Xu hướng: {name}</ToolbarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body()}</IonContent>

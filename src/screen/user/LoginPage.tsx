@@ -36,7 +36,7 @@ export function LoginPage() {
   const navigation = useNavigation();
   const active = useScreenActive();
   const showInSnackBar = useSnackBar();
-  const _checkUser = useAccountCheck(active);
+  const _checkUser = useAccountCheck(active, showInSnackBar);
   const [email, setEmail] = useState(_form.email);
   const [password, setPassword] = useState(_form.password);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
@@ -53,7 +53,7 @@ export function LoginPage() {
     setErrors(found);
     if (found.email || found.password) return;
     setShowLoading(true);
-    const request = AppService.auth.signInWithEmailAndPassword(email, password);
+    const request = AppService.auth.signInWithEmailAndPassword(email.trim(), password);
     changePassword('');
     try {
       const result = await request;

@@ -24,7 +24,7 @@ export function RegisterPage() {
   const navigation = useNavigation();
   const active = useScreenActive();
   const showInSnackBar = useSnackBar();
-  const _checkUser = useAccountCheck(active);
+  const _checkUser = useAccountCheck(active, showInSnackBar);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
@@ -38,7 +38,7 @@ export function RegisterPage() {
     setErrors(found);
     if (found.email || found.password) return;
     setLoading(true);
-    const request = AppService.auth.createUserWithEmailAndPassword(email, password);
+    const request = AppService.auth.createUserWithEmailAndPassword(email.trim(), password);
     setPassword('');
     try {
       const result = await request;

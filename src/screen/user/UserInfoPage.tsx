@@ -13,8 +13,16 @@ import { useToast } from '../components/useMessages';
 import { HomePage } from '../HomePage';
 import { profileDocument, readProfile, type ProfileForm } from './profileForm';
 
-/** What was last typed or loaded stays for the whole run, shared by every showing of the screen. */
+/**
+ * What was last typed or loaded stays for the whole run, shared by every showing of the screen,
+ * until the pupil signs out.
+ */
 const _form: ProfileForm = { hoTen: '', tenTruong: '', ghiChu: '', lop: undefined, hocky: undefined };
+
+/** Empties the profile form kept for the run: the next pupil on this phone starts blank. */
+export function clearProfileForm(): void {
+  Object.assign(_form, { hoTen: '', tenTruong: '', ghiChu: '', lop: undefined, hocky: undefined });
+}
 
 interface Errors {
   hoTen?: string;
@@ -53,6 +61,8 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
   }, [uid]);
 
   const updateInfo = () => {
+    // A second tap while the save is under way saves nothing more.
+    if (saving.current) return;
     if (AppService.glbNotification === undefined) {
       AppService.glbNotification = false;
       const today = new Date();

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '../navigation/Navigation';
 import { loadSignedInScreens, prefetchSignedInScreens } from '../signedInScreens';
+import { TEXT_LOI_LAY_DU_LIEU } from '../components/ErrorView';
 import { checkUser } from './accountCheck';
 
 /**
  * The account check of the sign-in screens: once the user document tells where the pupil goes,
  * the profile (new-user mode) or the home screen becomes the only screen. A report that arrives
- * after the calling screen has left the top of the stack does nothing.
+ * after the calling screen has left the top of the stack does nothing. When the user document
+ * cannot be read, `onError` is given the store error text for the screen to show.
  */
-export function useAccountCheck(active: boolean): (uid: string) => void {
+export function useAccountCheck(active: boolean, onError: (message: string) => void): (uid: string) => void {
   const navigation = useNavigation();
   const activeRef = useRef(active);
   useEffect(() => {
@@ -21,19 +23,29 @@ export function useAccountCheck(active: boolean): (uid: string) => void {
   return useCallback(
     (uid: string) => {
       stops.current.push(
-        checkUser(uid, (to) => {
-          loadSignedInScreens().then(
-            ({ HomePage, UserInfoPage }) => {
-              if (!activeRef.current) return;
-              navigation.replaceAll(
-                to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
-              );
-            },
-            (error: unknown) => console.error('screens', error),
-          );
-        }),
+        checkUser(
+          uid,
+          (to) => {
+            loadSignedInScreens().then(
+              ({ HomePage, UserInfoPage }) => {
+                if (!activeRef.current) return;
+                navigation.replaceAll(
+                  to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
+                );
+              },
+              (error: unknown) => {
+                console.error('screens', error);
+                if (activeRef.current) onError(TEXT_LOI_LAY_DU_LIEU);
+              },
+            );
+          },
+          (error) => {
+            console.log('check user exception ' + String(error));
+            if (activeRef.current) onError(TEXT_LOI_LAY_DU_LIEU);
+          },
+        ),
       );
     },
-    [navigation],
+    [navigation, onError],
   );
 }

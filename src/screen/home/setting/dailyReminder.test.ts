@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationScheduler } from '../../../platform/notifications/types';
 import { createRecordingScheduler } from '../../../platform/notifications/recording';
-import {
-  atTimeOfDay,
-  dailyReminderTime,
-  displayNotification,
-  parsePickedTime,
-  pickerValue,
-  reminderTimeFrom,
-} from './dailyReminder';
+import { atTimeOfDay, dailyReminderTime, displayNotification, reminderTimeFrom } from './dailyReminder';
 
 describe('reminder time from the stored "timenoti"', () => {
   const now = new Date(2026, 11, 19, 20, 9, 31, 500);
@@ -55,31 +48,6 @@ describe('choosing a time of day', () => {
   ])('fires daily at the local hour and minute of $at, second 0', ({ at, want }) => {
     expect(dailyReminderTime(at)).toEqual(want);
   });
-
-  it.each([
-    { value: '06:45', want: { hour: 6, minute: 45 } },
-    { value: '2026-12-19T06:45:00', want: { hour: 6, minute: 45 } },
-    { value: '2026-12-19T23:59', want: { hour: 23, minute: 59 } },
-    { value: '2026-12-19T00:00:00+07:00', want: { hour: 0, minute: 0 } },
-    { value: '24:00', want: undefined },
-    { value: '12:60', want: undefined },
-    { value: '', want: undefined },
-    { value: 'abc', want: undefined },
-    { value: undefined, want: undefined },
-    { value: ['06:45'], want: undefined },
-  ])('reads the picker value $value', ({ value, want }) => {
-    expect(parsePickedTime(value)).toEqual(want);
-  });
-
-  it.each([new Date(2026, 11, 19, 10, 0), new Date(2026, 0, 5, 6, 5), new Date(2026, 5, 30, 23, 59)])(
-    'opens the picker on the reminder time (%s)',
-    (date) => {
-      const value = pickerValue(date);
-      expect(value).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/);
-      expect(parsePickedTime(value)).toEqual({ hour: date.getHours(), minute: date.getMinutes() });
-      expect(new Date(value).getTime()).toBe(atTimeOfDay(date, date.getHours(), date.getMinutes()).getTime());
-    },
-  );
 });
 
 describe('scheduling the daily reminder', () => {

@@ -38,25 +38,6 @@ export function dailyReminderTime(reminderTime: Date): TimeOfDay {
   return { hour: reminderTime.getHours(), minute: reminderTime.getMinutes(), second: 0 };
 }
 
-/**
- * Reads the hour and minute out of a time picker's value: "HH:mm", or a local date-time such as
- * "2026-12-19T06:45:00". Anything else gives undefined.
- */
-export function parsePickedTime(value: unknown): { hour: number; minute: number } | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  if (!match) return undefined;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
-}
-
-/** A local date-time as the time picker takes it, "yyyy-MM-ddTHH:mm:00". */
-export function pickerValue(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:00`;
-}
-
 /** (Re)schedules the daily reminder at the reminder time's hour and minute. */
 export async function displayNotification(
   scheduler: NotificationScheduler,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { WheelPickerSheet } from '../components/WheelPickerSheet';
+import { WheelPickerSheet } from './WheelPickerSheet';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 const MINUTES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
