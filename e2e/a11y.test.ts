@@ -545,7 +545,8 @@ test.describe('keyboard only', () => {
 
     await tabTo(page, 'Email');
     await page.keyboard.type(email);
-    await page.keyboard.press('Tab');
+    // The pupil goes on to the password field, and sees it has the focus before typing.
+    await tabTo(page, 'Mật khẩu');
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     const home = new HomeScreen(page);

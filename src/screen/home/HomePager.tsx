@@ -54,6 +54,8 @@ interface Props {
 export function HomePager({ tab, pageChanged, page }: Props) {
   const view = useRef<HTMLIonSegmentViewElement>(null);
   const animation = useRef(0);
+  /** The page a tap on the bottom bar is going to: scroll reports from elsewhere meanwhile are stale. */
+  const target = useRef<number | undefined>(undefined);
   const [built, setBuilt] = useState<boolean[]>(() => HOME_TABS.map((_, i) => i === tab));
   const buildAll = () => setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));
 
@@ -61,6 +63,7 @@ export function HomePager({ tab, pageChanged, page }: Props) {
   if (!built[tab]) setBuilt((b) => b.map((v, i) => v || i === tab));
 
   const bottomTapped = (index: number) => {
+    target.current = index;
     pageChanged(index);
     const el = view.current;
     if (!el) return;
@@ -79,7 +82,10 @@ export function HomePager({ tab, pageChanged, page }: Props) {
       const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
       el.scrollLeft = from + (to - from) * ease(t);
       if (t < 1) animation.current = requestAnimationFrame(step);
-      else el.style.scrollSnapType = '';
+      else {
+        el.style.scrollSnapType = '';
+        target.current = undefined;
+      }
     };
     animation.current = requestAnimationFrame(step);
   };
@@ -92,6 +98,10 @@ export function HomePager({ tab, pageChanged, page }: Props) {
         onIonSegmentViewScroll={(event) => {
           buildAll();
           const index = Math.round(event.detail.scrollRatio * (HOME_TABS.length - 1));
+          if (target.current !== undefined) {
+            if (index !== target.current) return;
+            target.current = undefined;
+          }
           if (index !== tab && index >= 0 && index < HOME_TABS.length) pageChanged(index);
         }}
       >
