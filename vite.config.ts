@@ -7,9 +7,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 const PRIMARY = '#2196F3';
 
 /**
- * The first paint is the splash screen of index.html. The app's script is asked for once that
- * paint is done (or a tenth of a second has passed, as in a tab opened in the background, which
- * gets no frames), so that on a slow connection the splash's picture and styles come first.
+ * The first paint is the splash screen of index.html. The app's script is asked for once the
+ * browser reports that paint (at once in a tab opened in the background, which paints nothing;
+ * after half a second in a browser that reports no paints), so that on a slow connection the
+ * splash's picture and styles come first.
  */
 function scriptAfterFirstPaint(): Plugin {
   return {
@@ -33,10 +34,13 @@ function scriptAfterFirstPaint(): Plugin {
           `          script.src = ${JSON.stringify(entry[1])};`,
           '          document.head.appendChild(script);',
           '        }',
-          '        requestAnimationFrame(function () {',
-          '          setTimeout(start);',
-          '        });',
-          '        setTimeout(start, 100);',
+          '        try {',
+          "          new PerformanceObserver(start).observe({ type: 'paint', buffered: true });",
+          '        } catch (error) {',
+          '          start();',
+          '        }',
+          "        if (document.visibilityState === 'hidden') start();",
+          '        setTimeout(start, 500);',
           '      })();',
           '    </script>',
         ].join('\n');
