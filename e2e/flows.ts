@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { uniqueEmail } from './fixtures';
 import { AccountScreens } from './pages/AccountScreens';
 import { HomeScreen } from './pages/HomeScreen';
@@ -54,6 +54,18 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
     timeout: 30_000,
   });
+}
+
+/**
+ * Opens the app again in a new tab of `context`: the new page, its summary tab and the summary's
+ * card of the subject `subject`.
+ */
+export async function reopenSummary(context: BrowserContext, subject: string) {
+  const again = await context.newPage();
+  await again.goto('/');
+  const summary = again.locator('.nav-layer-active [data-tab="tong-ket"]');
+  const card = summary.locator('.velmora-tongket-card').filter({ hasText: subject });
+  return { again, summary, card };
 }
 
 /** Signs out from the settings tab ("Khác" › "Đăng xuất" › "Đăng xuất"): the login screen is left alone. */
