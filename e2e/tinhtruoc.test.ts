@@ -107,9 +107,7 @@ test.describe('result forecast screen', () => {
     await createPupil(page);
     const grades = new DiemMonHocScreen(page);
     for (const name of ['Lý', 'Hóa']) {
-      await grades.openNew();
-      await grades.fillHeader({ name });
-      await grades.save();
+      await grades.createSubject({ name });
       await grades.screen.getByRole('button', { name: 'Quay lại' }).click();
     }
     await expect(monHocCards(page)).toHaveCount(2);
@@ -165,9 +163,7 @@ test.describe('result forecast screen', () => {
     await home.expectTitle('Học kỳ 1 - Lớp 10');
     const grades = new DiemMonHocScreen(page);
     for (const name of ['Lý', 'Hóa']) {
-      await grades.openNew();
-      await grades.fillHeader({ name });
-      await grades.save();
+      await grades.createSubject({ name });
       await grades.screen.getByRole('button', { name: 'Quay lại' }).click();
     }
     await expect(monHocCards(page)).toHaveCount(2);
