@@ -1,7 +1,5 @@
 import { test, expect, message, uniqueEmail } from './fixtures';
-import { createPupil, PASSWORD, signOutFromSettings } from './flows';
-import { AccountScreens } from './pages/AccountScreens';
-import { ProfileScreen } from './pages/ProfileScreen';
+import { createPupil, registerNewPupil, signOutFromSettings } from './flows';
 import type { HomeScreen } from './pages/HomeScreen';
 import { SettingScreen } from './pages/SettingScreen';
 
@@ -241,11 +239,7 @@ test.describe('sign-out', () => {
     await expect.poll(async () => (await setting.userDocument())?.notification).toBe(true);
     await signOutFromSettings(home);
 
-    const accounts = new AccountScreens(page);
-    await accounts.openRegister();
-    await accounts.register(uniqueEmail('em'), PASSWORD);
-    const form = new ProfileScreen(page);
-    await form.expectShown();
+    const form = await registerNewPupil(page, uniqueEmail('em'));
     await expect(form.input('Họ & tên')).toHaveValue('');
     await expect(form.input('Tên trường')).toHaveValue('');
     await expect(page.locator('.nav-layer-active ion-select')).toHaveCount(2);
