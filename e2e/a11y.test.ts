@@ -107,6 +107,28 @@ async function pupilWithSubjects(page: Page): Promise<HomeScreen> {
   return home;
 }
 
+/** The pupil with subjects on the settings tab. */
+async function settingsTab(page: Page): Promise<SettingScreen> {
+  const home = await pupilWithSubjects(page);
+  await home.tapTab('Khác');
+  return new SettingScreen(page);
+}
+
+/** The pupil with subjects on the timetable tab. */
+async function timetableTab(page: Page): Promise<TimetableTab> {
+  const home = await pupilWithSubjects(page);
+  await home.tapTab('Thời khóa biểu');
+  return new TimetableTab(page);
+}
+
+/** The pupil with subjects on the forecast screen. */
+async function forecastScreen(page: Page): Promise<TinhTruocScreen> {
+  await pupilWithSubjects(page);
+  const forecast = new TinhTruocScreen(page);
+  await forecast.open();
+  return forecast;
+}
+
 /** The grades screen of a new subject with one mark. */
 async function gradesScreen(page: Page): Promise<DiemMonHocScreen> {
   await createPupil(page);
@@ -119,11 +141,17 @@ async function gradesScreen(page: Page): Promise<DiemMonHocScreen> {
   return grades;
 }
 
-async function eventEditorWithEvent(page: Page): Promise<SuKienScreens> {
+/** A new pupil's event editor for a new event. */
+async function newEventEditor(page: Page): Promise<SuKienScreens> {
   await createPupil(page);
   const screens = new SuKienScreens(page);
   await screens.openTab();
   await screens.add();
+  return screens;
+}
+
+async function eventEditorWithEvent(page: Page): Promise<SuKienScreens> {
+  const screens = await newEventEditor(page);
   await screens.typeName('Thi học kỳ');
   const today = new Date();
   await screens.startDate();
@@ -175,9 +203,8 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'profile, editing',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Thông tin cá nhân').click();
+      const setting = await settingsTab(page);
+      await setting.row('Thông tin cá nhân').click();
       await expect(page.getByRole('heading', { name: 'Thông tin học sinh' })).toBeVisible();
     },
   },
@@ -200,17 +227,14 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'timetable tab',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      await expect(new TimetableTab(page).section('Buổi sáng')).toBeVisible();
+      const tab = await timetableTab(page);
+      await expect(tab.section('Buổi sáng')).toBeVisible();
     },
   },
   {
     name: 'timetable subject editor',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      const tab = new TimetableTab(page);
+      const tab = await timetableTab(page);
       await tab.cell('Buổi sáng', 1).click();
       await expect(tab.sheet).toBeVisible();
     },
@@ -218,9 +242,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'timetable location editor',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      const tab = new TimetableTab(page);
+      const tab = await timetableTab(page);
       await tab.diaDiem('Buổi chiều').click();
       await expect(tab.sheet).toBeVisible();
     },
@@ -252,17 +274,14 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'settings tab',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await expect(new SettingScreen(page).row('Đăng xuất')).toBeVisible();
+      const setting = await settingsTab(page);
+      await expect(setting.row('Đăng xuất')).toBeVisible();
     },
   },
   {
     name: 'reminder time picker',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      const setting = new SettingScreen(page);
+      const setting = await settingsTab(page);
       await setting.row('Thời gian nhắc').click();
       await expect(setting.timeSheet.locator('ion-picker-column[aria-label="Phút"]')).toBeVisible();
     },
@@ -270,9 +289,8 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'sign-out dialog',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Đăng xuất').click();
+      const setting = await settingsTab(page);
+      await setting.row('Đăng xuất').click();
       await expect(page.locator('ion-alert')).toBeVisible();
     },
   },
@@ -333,9 +351,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'timetable subject chooser',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      const tab = new TimetableTab(page);
+      const tab = await timetableTab(page);
       await tab.cell('Buổi sáng', 1).click();
       await tab.sheet.getByRole('button', { name: 'Chọn môn học' }).click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -344,9 +360,8 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'profile class chooser',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Thông tin cá nhân').click();
+      const setting = await settingsTab(page);
+      await setting.row('Thông tin cá nhân').click();
       await page.locator('.nav-layer-active ion-select').filter({ hasText: 'Chọn lớp' }).click();
       await expect(page.locator('ion-popover')).toBeVisible();
     },
@@ -354,9 +369,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'forecast mark sheet',
     open: async (page) => {
-      await pupilWithSubjects(page);
-      const forecast = new TinhTruocScreen(page);
-      await forecast.open();
+      const forecast = await forecastScreen(page);
       await forecast.chooseSubject('Toán');
       await forecast.tapAdd();
       await expect(forecast.sheet).toBeVisible();
@@ -370,20 +383,11 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
       await expect(page.locator('ion-alert')).toBeVisible();
     },
   },
-  {
-    name: 'forecast',
-    open: async (page) => {
-      await pupilWithSubjects(page);
-      const forecast = new TinhTruocScreen(page);
-      await forecast.open();
-    },
-  },
+  { name: 'forecast', open: forecastScreen },
   {
     name: 'forecast subject chooser',
     open: async (page) => {
-      await pupilWithSubjects(page);
-      const forecast = new TinhTruocScreen(page);
-      await forecast.open();
+      const forecast = await forecastScreen(page);
       await forecast.subject.click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
     },
@@ -396,23 +400,12 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
       await expect(page.getByRole('heading', { name: 'Biều đồ' })).toBeVisible();
     },
   },
-  {
-    name: 'event editor, new',
-    open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
-    },
-  },
+  { name: 'event editor, new', open: newEventEditor },
   { name: 'event editor, editing', open: eventEditorWithEvent },
   {
     name: 'event date picker',
     open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
+      const screens = await newEventEditor(page);
       await screens.startDate();
       await expect(screens.dateModal).toBeVisible();
     },
@@ -420,10 +413,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'event time picker',
     open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
+      const screens = await newEventEditor(page);
       await screens.startDate();
       await screens.dateModal.getByRole('button', { name: 'OK' }).click();
       await expect(screens.home.sheet).toBeVisible();
@@ -707,9 +697,8 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'timetable subject editor',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      await new TimetableTab(page).cell('Buổi sáng', 1).focus();
+      const tab = await timetableTab(page);
+      await tab.cell('Buổi sáng', 1).focus();
     },
     overlay: 'ion-modal.velmora-tkb-modal.show-modal',
     close: 'Đóng',
@@ -726,9 +715,8 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'reminder time picker',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Thời gian nhắc').focus();
+      const setting = await settingsTab(page);
+      await setting.row('Thời gian nhắc').focus();
     },
     overlay: 'ion-modal.velmora-wheel-modal.show-modal',
     close: 'Hủy bỏ',
@@ -736,9 +724,8 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'sign-out dialog',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Đăng xuất').focus();
+      const setting = await settingsTab(page);
+      await setting.row('Đăng xuất').focus();
     },
     overlay: 'ion-alert',
     close: 'Hủy',
@@ -746,10 +733,7 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'event date picker',
     open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
+      const screens = await newEventEditor(page);
       await screens.startFields.date.focus();
     },
     overlay: 'ion-modal.velmora-date-modal.show-modal',
