@@ -637,6 +637,34 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Labels of the bottom bar whose texts run into each other's (measured on the text, which may spill
+ * out of its box), and an add button that covers the bar.
+ */
+function overlappingTabLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxes = [
+      ...document.querySelectorAll<HTMLElement>('.nav-layer-active .velmora-bottom-bar ion-label'),
+    ].map((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return { text: label.textContent ?? '', box: range.getBoundingClientRect() };
+    });
+    const found: string[] = [];
+    const fab = document.querySelector('.nav-layer-active .velmora-home-fab ion-fab-button');
+    const bar = document.querySelector('.nav-layer-active .velmora-bottom-bar');
+    if (fab && bar && fab.getBoundingClientRect().bottom > bar.getBoundingClientRect().top + 1)
+      found.push('the add button and the bottom bar');
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        if (a.box.right > b.box.left + 1 && b.box.right > a.box.left + 1)
+          found.push(`"${a.text}" and "${b.text}"`);
+      }),
+    );
+    return found;
+  });
+}
+
 const AT_200_PERCENT = [
   'login',
   'registration',
@@ -665,6 +693,7 @@ test.describe('layouts at 200 % text size', () => {
       await doubleTextSize(page);
       await page.waitForTimeout(100);
       expect(await overflowing(page)).toEqual([]);
+      expect(await overlappingTabLabels(page)).toEqual([]);
     });
   }
 });
