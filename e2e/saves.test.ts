@@ -139,6 +139,29 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     expect(await screens.storedEvents()).toEqual([]);
   });
 
+  test('event with a reminder: the failed save takes its reminder back off the scheduler', async ({
+    phone,
+  }) => {
+    const { page, shown } = await fullPhoneOf(phone);
+    const screens = new SuKienScreens(page);
+    await screens.openTab();
+    await screens.add();
+    await screens.typeName('Thi học kỳ');
+    // A start next month, so that the reminder today lies ahead.
+    const now = new Date();
+    await screens.startDate();
+    await screens.chooseDay(new Date(now.getFullYear(), now.getMonth() + 1, 10), 1);
+    await screens.chooseTime(7, 15);
+    await screens.editor.getByRole('switch', { name: 'Thông báo' }).click();
+    await screens.editor.getByRole('button', { name: 'Thời gian thông báo' }).click();
+    await screens.chooseDay(new Date(now.getFullYear(), now.getMonth() + 1, 5), 1);
+    await screens.chooseTime(20, 0);
+    await screens.save();
+    await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(1));
+    await expect.poll(async () => (await screens.pending()).map((n) => n.id)).toEqual([]);
+    expect(await screens.storedEvents()).toEqual([]);
+  });
+
   test('profile: the screen stays with the form, and the summary keeps the stored name', async ({
     phone,
   }) => {
