@@ -233,6 +233,37 @@ describe('on-device store', () => {
       await until(() => expect(u2.last()?.exists).toBe(false));
       await until(() => expect(idsOf(subjects.last())).toEqual(['m1']));
     });
+
+    it('opens the documents of a database the earlier builds made through Dexie, and writes on in it', async () => {
+      const earlier = new Dexie(dbName);
+      earlier.version(1).stores({ docs: 'path, parent' });
+      await earlier.table('docs').bulkPut([
+        { path: 'User/u1', parent: 'User', data: { name: 'An', class: 9 } },
+        { path: 'User/u1/MonHoc/m1', parent: 'User/u1/MonHoc', data: { name: 'Toán', time_create: 2 } },
+        { path: 'User/u1/MonHoc/m2', parent: 'User/u1/MonHoc', data: { name: 'Văn', time_create: 1 } },
+      ]);
+      earlier.close();
+
+      const store = open();
+      const user = store.collection('User').doc('u1');
+      const subjects = record(user.collection('MonHoc').orderBy('time_create'));
+      await until(() => expect(idsOf(subjects.last())).toEqual(['m2', 'm1']));
+      await user.update({ class: 10 });
+      expect((await user.get()).data()).toStrictEqual({ name: 'An', class: 10 });
+      expect((await store.listTree('User/u1')).map((doc) => doc.path)).toEqual([
+        'User/u1',
+        'User/u1/MonHoc/m1',
+        'User/u1/MonHoc/m2',
+      ]);
+      store.close();
+
+      const again = new Dexie(dbName);
+      again.version(1).stores({ docs: 'path, parent' });
+      expect(await again.table('docs').where('parent').equals('User').toArray()).toEqual([
+        { path: 'User/u1', parent: 'User', data: { name: 'An', class: 10 } },
+      ]);
+      again.close();
+    });
   });
 
   describe('a closed store', () => {

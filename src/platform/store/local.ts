@@ -1,5 +1,5 @@
 import { applyOp, type Op } from './localView';
-import type { StoreDatabase } from './localDatabase';
+import { StoreDatabase, type Docs } from './localDatabase';
 import { LocalViews } from './localViews';
 import {
   checkPath,
@@ -69,53 +69,29 @@ function notFound(path: string): Error {
  */
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   const dbName = options.dbName ?? 'velmora';
-  // The database (and the library behind it) loads at the first read or write; every operation
-  // runs inside a transaction, so `db` is set wherever it is used.
-  let db!: StoreDatabase;
-  let opening: Promise<void> | undefined;
   let closed = false;
+  // Opening now lets the first listener's read start at once; a failure reaches every operation.
+  const opening = StoreDatabase.open(dbName);
+  opening.catch((error: unknown) => {
+    if (!closed) console.error(`store: opening ${dbName} failed:`, error);
+  });
 
-  /** Loads and opens the database once; a failed download is tried again at the next operation. */
-  function database(): Promise<void> {
-    if (!opening) {
-      const started = import('./localDatabase').then(({ StoreDatabase }) => {
-        db = new StoreDatabase(dbName);
-        // A failure to open reaches every operation, from the database itself.
-        return db.open().then(
-          () => undefined,
-          (error: unknown) => {
-            if (!closed) console.error(`store: opening ${dbName} failed:`, error);
-          },
-        );
-      });
-      opening = started;
-      started.catch(() => {
-        if (opening === started) opening = undefined;
-      });
-    }
-    return opening;
-  }
-
-  // Outside any transaction a caller may be inside, and in call order: every transaction waits
-  // for the same promise, whose callbacks run in the order they were added, Dexie starts
-  // transactions in the order they are asked for, and IndexedDB runs overlapping ones in the
-  // order they start.
-  function transaction<T>(mode: 'r' | 'rw', work: () => Promise<T>): Promise<T> {
+  // In call order: every transaction waits for the same promise, whose callbacks run in the order
+  // they were added, and IndexedDB runs overlapping transactions in the order they begin.
+  function transaction<T>(mode: 'r' | 'rw', work: (docs: Docs) => Promise<T>): Promise<T> {
     if (closed) return Promise.reject(new Error(`The store ${dbName} is closed`));
-    return database().then(() => {
+    return opening.then((db) => {
       if (closed) throw new Error(`The store ${dbName} is closed`);
-      return db.outsideTransactions(() => db.transaction(mode, db.docs, work));
+      return db.transaction(mode, work);
     });
   }
-  const read = <T>(work: () => Promise<T>) => transaction('r', work);
-  const readWrite = <T>(work: () => Promise<T>) => transaction('rw', work);
+  const read = <T>(work: (docs: Docs) => Promise<T>) => transaction('r', work);
+  const readWrite = <T>(work: (docs: Docs) => Promise<T>) => transaction('rw', work);
 
   const views = new LocalViews({
-    readDocument: (path) => read(() => db.docs.get(path)).then((row) => row?.data),
+    readDocument: (path) => read((docs) => docs.get(path)).then((row) => row?.data),
     readCollection: (path) =>
-      read(() => db.docs.where('parent').equals(path).toArray()).then(
-        (rows) => new Map(rows.map((row) => [row.path, row.data])),
-      ),
+      read((docs) => docs.children(path)).then((rows) => new Map(rows.map((row) => [row.path, row.data]))),
   });
 
   const channel =
@@ -145,7 +121,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
    */
   function writeAll(
     writes: readonly { path: string; op: Op }[],
-    work: () => Promise<Map<string, DocumentData | undefined>>,
+    work: (docs: Docs) => Promise<Map<string, DocumentData | undefined>>,
   ): Promise<void> {
     views.applyAll(writes);
     const paths = [...new Set(writes.map((w) => w.path))];
@@ -193,17 +169,18 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
    * merged again over what is stored and written once more, so no write of another tab is lost.
    */
   async function writeWithReads(
+    docs: Docs,
     writes: readonly { path: string; op: Op }[],
     assumed: ReadonlyMap<string, DocumentData | undefined>,
   ): Promise<Map<string, DocumentData | undefined>> {
     const reads = [...new Set(writes.map((w) => w.path))].filter(
       (path) => writes.find((w) => w.path === path)?.op.kind === 'update',
     );
-    const stored = reads.map((path) => [path, db.docs.get(path)] as const);
+    const stored = reads.map((path) => [path, docs.get(path)] as const);
     const pending: Promise<unknown>[] = [];
     const writeOut = (contents: Map<string, DocumentData | undefined>) => {
       for (const [path, data] of contents)
-        pending.push(data ? db.docs.put({ path, parent: parentPath(path), data }) : db.docs.delete(path));
+        pending.push(data ? docs.put({ path, parent: parentPath(path), data }) : docs.delete(path));
     };
     try {
       let optimistic: Map<string, DocumentData | undefined> | undefined;
@@ -242,7 +219,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       const known = views.known(path);
       if (known) assumed.set(path, known.data);
     }
-    return writeAll(writes, () => writeWithReads(writes, assumed));
+    return writeAll(writes, (docs) => writeWithReads(docs, writes, assumed));
   }
 
   function write(path: string, op: Op): Promise<void> {
@@ -274,23 +251,23 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
    * Puts or deletes every row of `contents`: all requests at once up to `REQUESTS_AT_ONCE` rows,
    * beyond that in chunks, each made once the one before is written (the page gets its turns).
    */
-  async function writeRows(contents: ReadonlyMap<string, DocumentData | undefined>): Promise<unknown> {
+  async function writeRows(
+    docs: Docs,
+    contents: ReadonlyMap<string, DocumentData | undefined>,
+  ): Promise<unknown> {
     const entries = [...contents];
-    if (entries.length <= REQUESTS_AT_ONCE) return writeChunk(entries);
+    if (entries.length <= REQUESTS_AT_ONCE) return writeChunk(docs, entries);
     for (let i = 0; i < entries.length; i += REQUESTS_AT_ONCE)
-      await writeChunk(entries.slice(i, i + REQUESTS_AT_ONCE));
+      await writeChunk(docs, entries.slice(i, i + REQUESTS_AT_ONCE));
     return undefined;
   }
 
-  function writeChunk(contents: readonly [string, DocumentData | undefined][]): Promise<unknown> {
+  function writeChunk(docs: Docs, contents: readonly [string, DocumentData | undefined][]): Promise<unknown> {
     const kept = [...contents].flatMap(([path, data]) =>
       data ? [{ path, parent: parentPath(path), data }] : [],
     );
     const removed = [...contents].flatMap(([path, data]) => (data ? [] : [path]));
-    return Promise.all([
-      kept.length ? db.docs.bulkPut(kept) : 0,
-      removed.length ? db.docs.bulkDelete(removed) : 0,
-    ]);
+    return Promise.all([docs.putAll(kept), docs.deleteAll(removed)]);
   }
 
   /**
@@ -317,15 +294,15 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     }
     const guessed = guess;
     let stale: Map<string, DocumentData | undefined> | undefined;
-    const done = writeAll(writes, async () => {
-      const rows = Promise.all(read.map((path) => db.docs.get(path)));
+    const done = writeAll(writes, async (docs) => {
+      const rows = Promise.all(read.map((path) => docs.get(path)));
       if (!guessed) {
         const found = await rows;
         const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
-        await writeRows(committed);
+        await writeRows(docs, committed);
         return committed;
       }
-      await writeRows(guessed);
+      await writeRows(docs, guessed);
       const found = await rows;
       stale = new Map();
       const base = new Map(read.map((path, i) => [path, found[i]?.data]));
@@ -354,7 +331,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   });
 
   function getCollection(path: string) {
-    return read(() => db.docs.where('parent').equals(path).toArray()).then((rows) => ({
+    return read((docs) => docs.children(path)).then((rows) => ({
       docs: rows
         .map((row) => snapshotOf(row.path, row.data))
         .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
@@ -363,9 +340,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
 
   /** The document and everything below it: one read of the primary keys that begin with its path. */
   function listTree(path: string): Promise<StoredDocument[]> {
-    return read(() =>
-      Promise.all([db.docs.get(path), db.docs.where(':id').startsWith(`${path}/`).toArray()]),
-    ).then(([own, below]) =>
+    return read((docs) => Promise.all([docs.get(path), docs.below(`${path}/`)])).then(([own, below]) =>
       [own, ...below].flatMap((row) => (row ? [{ path: row.path, data: row.data }] : [])),
     );
   }
@@ -391,7 +366,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       update: (data) => update(path, data),
       delete: () => remove(path),
       onSnapshot: (next, error) => views.listenDocument(path, next, error),
-      get: () => read(() => db.docs.get(path)).then((row) => snapshotOf(path, row?.data)),
+      get: () => read((docs) => docs.get(path)).then((row) => snapshotOf(path, row?.data)),
     };
   }
 
@@ -417,8 +392,8 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       channel?.close();
       // Closing while the database is still opening would leave the connection that opening
       // makes behind, open, to block the next version change or deletion.
-      void opening?.then(
-        () => db.close(),
+      void opening.then(
+        (db) => db.close(),
         () => undefined,
       );
     },

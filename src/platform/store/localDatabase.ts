@@ -1,10 +1,9 @@
-import { Dexie, type EntityTable } from 'dexie';
 import type { DocumentData } from './types';
 
 /**
- * The on-device store's database, in a module of its own: the store loads it, and the database
- * library with it, at its first read or write, so that a screen that needs no document (the login
- * screen) never downloads it.
+ * The on-device store's database: one IndexedDB object store of documents, found by path and, for
+ * a collection's listeners, by their collection's path. Spoken to directly, without a library in
+ * between: a write's transaction then costs little more than the database's own work.
  */
 
 /** One stored document, found by its path or, for a collection's listeners, by its collection's path. */
@@ -14,16 +13,118 @@ export interface DocumentRow {
   data: DocumentData;
 }
 
-export class StoreDatabase extends Dexie {
-  docs!: EntityTable<DocumentRow, 'path'>;
+/** The documents as one transaction sees them. Each request's promise settles with the request. */
+export interface Docs {
+  get(path: string): Promise<DocumentRow | undefined>;
+  /** The documents of a collection, by path. */
+  children(parent: string): Promise<DocumentRow[]>;
+  /** The documents whose path begins with `prefix`, by path. */
+  below(prefix: string): Promise<DocumentRow[]>;
+  put(row: DocumentRow): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** Puts every row; settles once the last is written (a failed one aborts the transaction). */
+  putAll(rows: readonly DocumentRow[]): Promise<void>;
+  /** Deletes every path; settles once the last is deleted. */
+  deleteAll(paths: readonly string[]): Promise<void>;
+}
 
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ docs: 'path, parent' });
+/**
+ * The version the database has had since the first builds (those opened it through a library that
+ * numbers its versions ten to one), with the same object store and index, so that a pupil's stored
+ * documents open unchanged.
+ */
+const DATABASE_VERSION = 10;
+const STORE = 'docs';
+const PARENT_INDEX = 'parent';
+/** The highest character: every string that begins with a prefix sorts before the prefix followed by it. */
+const HIGHEST = '\uffff';
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new DOMException('The request failed', 'UnknownError'));
+  });
+}
+
+function docsOf(store: IDBObjectStore): Docs {
+  return {
+    get: (path) => settled(store.get(path) as IDBRequest<DocumentRow | undefined>),
+    children: (parent) =>
+      settled(store.index(PARENT_INDEX).getAll(IDBKeyRange.only(parent)) as IDBRequest<DocumentRow[]>),
+    below: (prefix) =>
+      settled(store.getAll(IDBKeyRange.bound(prefix, prefix + HIGHEST)) as IDBRequest<DocumentRow[]>),
+    put: (row) => settled(store.put(row)).then(() => undefined),
+    delete: (path) => settled(store.delete(path)),
+    putAll(rows) {
+      let last: IDBRequest | undefined;
+      for (const row of rows) last = store.put(row);
+      return last ? settled(last).then(() => undefined) : Promise.resolve();
+    },
+    deleteAll(paths) {
+      let last: IDBRequest | undefined;
+      for (const path of paths) last = store.delete(path);
+      return last ? settled(last).then(() => undefined) : Promise.resolve();
+    },
+  };
+}
+
+export class StoreDatabase {
+  private constructor(private readonly db: IDBDatabase) {
+    // Another tab's upgrade or deletion of the database is never held up by this connection.
+    db.onversionchange = () => db.close();
   }
 
-  /** Runs `work` outside any transaction the caller may be inside. */
-  outsideTransactions<T>(work: () => T): T {
-    return Dexie.ignoreTransaction(work);
+  /** Opens the database, creating its object store and index the first time. */
+  static open(name: string): Promise<StoreDatabase> {
+    return new Promise((resolve, reject) => {
+      const opening = indexedDB.open(name, DATABASE_VERSION);
+      opening.onupgradeneeded = () => {
+        const db = opening.result;
+        const store = db.objectStoreNames.contains(STORE)
+          ? opening.transaction!.objectStore(STORE)
+          : db.createObjectStore(STORE, { keyPath: 'path' });
+        if (!store.indexNames.contains(PARENT_INDEX)) store.createIndex(PARENT_INDEX, 'parent');
+      };
+      opening.onsuccess = () => resolve(new StoreDatabase(opening.result));
+      opening.onerror = () =>
+        reject(opening.error ?? new DOMException(`Opening ${name} failed`, 'UnknownError'));
+    });
+  }
+
+  /**
+   * Runs `work` in a transaction of its own, begun now: transactions begun one after the other run
+   * in that order wherever they overlap. Settles once the transaction has committed, with what
+   * `work` gave; a failure of `work` aborts the transaction and is the rejection.
+   */
+  transaction<T>(mode: 'r' | 'rw', work: (docs: Docs) => Promise<T>): Promise<T> {
+    let transaction: IDBTransaction;
+    try {
+      transaction = this.db.transaction(STORE, mode === 'rw' ? 'readwrite' : 'readonly');
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise<T>((resolve, reject) => {
+      let failed: { error: unknown } | undefined;
+      const outcome = work(docsOf(transaction.objectStore(STORE)));
+      outcome.catch((error: unknown) => {
+        failed = { error };
+        try {
+          transaction.abort();
+        } catch {
+          // The transaction has already finished; its own handler reports.
+        }
+      });
+      transaction.oncomplete = () => void outcome.then(resolve, reject);
+      transaction.onabort = () =>
+        reject(
+          failed
+            ? failed.error
+            : (transaction.error ?? new DOMException('The transaction was aborted', 'AbortError')),
+        );
+    });
+  }
+
+  close(): void {
+    this.db.close();
   }
 }
