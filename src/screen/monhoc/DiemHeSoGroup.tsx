@@ -76,8 +76,8 @@ const DiemCard = memo(function DiemCard({
 }, sameCard);
 
 /** Cards a group draws in its first frame, and in each frame after, until every card is drawn. */
-const FIRST_CARDS = 12;
-const CARDS_PER_FRAME = 24;
+const FIRST_CARDS = 8;
+const CARDS_PER_FRAME = 12;
 
 /**
  * How many of `total` cards to draw: a long group comes in steps, one per frame, so that the
