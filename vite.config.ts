@@ -1,13 +1,113 @@
-import { defineConfig } from 'vite';
+import { readFile } from 'node:fs/promises';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** The app's primary blue: the installed app's title bar and the launch screen behind its icon. */
 const PRIMARY = '#2196F3';
 
+/**
+ * The first paint is the splash screen of index.html. The app's script is asked for once the
+ * browser reports that paint (at once in a tab opened in the background, which paints nothing;
+ * after half a second in a browser that reports no paints), so that on a slow connection the
+ * splash's picture and styles come first.
+ */
+function scriptAfterFirstPaint(): Plugin {
+  return {
+    name: 'velmora-script-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entry) throw new Error('index.html: the app script was not found');
+        const loader = [
+          '<script>',
+          '      (function () {',
+          '        var started = false;',
+          '        function start() {',
+          '          if (started) return;',
+          '          started = true;',
+          "          var script = document.createElement('script');",
+          "          script.type = 'module';",
+          "          script.crossOrigin = '';",
+          `          script.src = ${JSON.stringify(entry[1])};`,
+          '          document.head.appendChild(script);',
+          '        }',
+          '        try {',
+          "          new PerformanceObserver(start).observe({ type: 'paint', buffered: true });",
+          '        } catch (error) {',
+          '          start();',
+          '        }',
+          "        if (document.visibilityState === 'hidden') start();",
+          '        setTimeout(start, 500);',
+          '      })();',
+          '    </script>',
+        ].join('\n');
+        return html.replace(entry[0], '').replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * Each of the app's icons in a module of its own. The icon set is one module holding every icon,
+ * so the first download would carry each icon that any screen shows; in the app's own files,
+ * `import { time } from 'ionicons/icons'` becomes an import of a module holding that icon's data
+ * alone, so an icon downloads with the screens that show it. The built app only: the dev server
+ * and the tests keep the icon set.
+ */
+function iconsPerModule(): Plugin {
+  const PREFIX = '\0velmora-icon:';
+  let icons: Promise<Map<string, string>> | undefined;
+  const readIcons = async (file: string) => {
+    const source = await readFile(file, 'utf8');
+    return new Map([...source.matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1]!, m[2]!]));
+  };
+  return {
+    name: 'velmora-icons-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\/src\/.*\.tsx?$/.test(id) || !code.includes('ionicons/icons'))
+        return undefined;
+      const rewritten = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g,
+        (found, names: string) => {
+          const imports = names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((spec) => {
+              const [name, local = name] = spec.split(/\s+as\s+/);
+              return `import ${local} from '${PREFIX}${name}';`;
+            });
+          // The same number of lines, so the rest of the file keeps its place in the source map.
+          return imports.join(' ') + '\n'.repeat(found.split('\n').length - 1);
+        },
+      );
+      return { code: rewritten, map: null };
+    },
+    resolveId: (id) => (id.startsWith(PREFIX) ? id : undefined),
+    async load(id) {
+      if (!id.startsWith(PREFIX)) return undefined;
+      const name = id.slice(PREFIX.length);
+      icons ??= this.resolve('ionicons/icons').then((set) => {
+        if (!set) throw new Error('ionicons/icons was not found');
+        return readIcons(set.id);
+      });
+      const data = (await icons).get(name);
+      if (data === undefined) throw new Error(`ionicons/icons has no icon ${name}`);
+      return `export default ${data};`;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    iconsPerModule(),
     react(),
+    scriptAfterFirstPaint(),
     VitePWA({
       // A new version takes over as soon as it is installed and the open app reloads into it, so no
       // pupil keeps running an old build (src/platform/serviceWorker.ts registers it).
@@ -39,7 +139,7 @@ export default defineConfig({
       workbox: {
         // The whole built app, so that it opens without network once it has been loaded.
         // (The plugin adds the manifest itself; the icons come with the images.)
-        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg}'],
         navigateFallback: 'index.html',
         // Firebase Hosting's own pages (the provider sign-in handler when the auth domain is the
         // app's host) must reach the server, never the app's page.

@@ -107,6 +107,28 @@ async function pupilWithSubjects(page: Page): Promise<HomeScreen> {
   return home;
 }
 
+/** The pupil with subjects on the settings tab. */
+async function settingsTab(page: Page): Promise<SettingScreen> {
+  const home = await pupilWithSubjects(page);
+  await home.tapTab('Khác');
+  return new SettingScreen(page);
+}
+
+/** The pupil with subjects on the timetable tab. */
+async function timetableTab(page: Page): Promise<TimetableTab> {
+  const home = await pupilWithSubjects(page);
+  await home.tapTab('Thời khóa biểu');
+  return new TimetableTab(page);
+}
+
+/** The pupil with subjects on the forecast screen. */
+async function forecastScreen(page: Page): Promise<TinhTruocScreen> {
+  await pupilWithSubjects(page);
+  const forecast = new TinhTruocScreen(page);
+  await forecast.open();
+  return forecast;
+}
+
 /** The grades screen of a new subject with one mark. */
 async function gradesScreen(page: Page): Promise<DiemMonHocScreen> {
   await createPupil(page);
@@ -119,11 +141,17 @@ async function gradesScreen(page: Page): Promise<DiemMonHocScreen> {
   return grades;
 }
 
-async function eventEditorWithEvent(page: Page): Promise<SuKienScreens> {
+/** A new pupil's event editor for a new event. */
+async function newEventEditor(page: Page): Promise<SuKienScreens> {
   await createPupil(page);
   const screens = new SuKienScreens(page);
   await screens.openTab();
   await screens.add();
+  return screens;
+}
+
+async function eventEditorWithEvent(page: Page): Promise<SuKienScreens> {
+  const screens = await newEventEditor(page);
   await screens.typeName('Thi học kỳ');
   const today = new Date();
   await screens.startDate();
@@ -175,9 +203,8 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'profile, editing',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Thông tin cá nhân').click();
+      const setting = await settingsTab(page);
+      await setting.row('Thông tin cá nhân').click();
       await expect(page.getByRole('heading', { name: 'Thông tin học sinh' })).toBeVisible();
     },
   },
@@ -200,17 +227,14 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'timetable tab',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      await expect(new TimetableTab(page).section('Buổi sáng')).toBeVisible();
+      const tab = await timetableTab(page);
+      await expect(tab.section('Buổi sáng')).toBeVisible();
     },
   },
   {
     name: 'timetable subject editor',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      const tab = new TimetableTab(page);
+      const tab = await timetableTab(page);
       await tab.cell('Buổi sáng', 1).click();
       await expect(tab.sheet).toBeVisible();
     },
@@ -218,9 +242,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'timetable location editor',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      const tab = new TimetableTab(page);
+      const tab = await timetableTab(page);
       await tab.diaDiem('Buổi chiều').click();
       await expect(tab.sheet).toBeVisible();
     },
@@ -252,17 +274,14 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'settings tab',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await expect(new SettingScreen(page).row('Đăng xuất')).toBeVisible();
+      const setting = await settingsTab(page);
+      await expect(setting.row('Đăng xuất')).toBeVisible();
     },
   },
   {
     name: 'reminder time picker',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      const setting = new SettingScreen(page);
+      const setting = await settingsTab(page);
       await setting.row('Thời gian nhắc').click();
       await expect(setting.timeSheet.locator('ion-picker-column[aria-label="Phút"]')).toBeVisible();
     },
@@ -270,9 +289,8 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'sign-out dialog',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Đăng xuất').click();
+      const setting = await settingsTab(page);
+      await setting.row('Đăng xuất').click();
       await expect(page.locator('ion-alert')).toBeVisible();
     },
   },
@@ -333,9 +351,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'timetable subject chooser',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      const tab = new TimetableTab(page);
+      const tab = await timetableTab(page);
       await tab.cell('Buổi sáng', 1).click();
       await tab.sheet.getByRole('button', { name: 'Chọn môn học' }).click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -344,9 +360,8 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'profile class chooser',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Thông tin cá nhân').click();
+      const setting = await settingsTab(page);
+      await setting.row('Thông tin cá nhân').click();
       await page.locator('.nav-layer-active ion-select').filter({ hasText: 'Chọn lớp' }).click();
       await expect(page.locator('ion-popover')).toBeVisible();
     },
@@ -354,9 +369,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'forecast mark sheet',
     open: async (page) => {
-      await pupilWithSubjects(page);
-      const forecast = new TinhTruocScreen(page);
-      await forecast.open();
+      const forecast = await forecastScreen(page);
       await forecast.chooseSubject('Toán');
       await forecast.tapAdd();
       await expect(forecast.sheet).toBeVisible();
@@ -370,20 +383,11 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
       await expect(page.locator('ion-alert')).toBeVisible();
     },
   },
-  {
-    name: 'forecast',
-    open: async (page) => {
-      await pupilWithSubjects(page);
-      const forecast = new TinhTruocScreen(page);
-      await forecast.open();
-    },
-  },
+  { name: 'forecast', open: forecastScreen },
   {
     name: 'forecast subject chooser',
     open: async (page) => {
-      await pupilWithSubjects(page);
-      const forecast = new TinhTruocScreen(page);
-      await forecast.open();
+      const forecast = await forecastScreen(page);
       await forecast.subject.click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
     },
@@ -396,23 +400,12 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
       await expect(page.getByRole('heading', { name: 'Biều đồ' })).toBeVisible();
     },
   },
-  {
-    name: 'event editor, new',
-    open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
-    },
-  },
+  { name: 'event editor, new', open: newEventEditor },
   { name: 'event editor, editing', open: eventEditorWithEvent },
   {
     name: 'event date picker',
     open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
+      const screens = await newEventEditor(page);
       await screens.startDate();
       await expect(screens.dateModal).toBeVisible();
     },
@@ -420,10 +413,7 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
   {
     name: 'event time picker',
     open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
+      const screens = await newEventEditor(page);
       await screens.startDate();
       await screens.dateModal.getByRole('button', { name: 'OK' }).click();
       await expect(screens.home.sheet).toBeVisible();
@@ -647,6 +637,34 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Labels of the bottom bar whose texts run into each other's (measured on the text, which may spill
+ * out of its box), and an add button that covers the bar.
+ */
+function overlappingTabLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxes = [
+      ...document.querySelectorAll<HTMLElement>('.nav-layer-active .velmora-bottom-bar ion-label'),
+    ].map((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return { text: label.textContent ?? '', box: range.getBoundingClientRect() };
+    });
+    const found: string[] = [];
+    const fab = document.querySelector('.nav-layer-active .velmora-home-fab ion-fab-button');
+    const bar = document.querySelector('.nav-layer-active .velmora-bottom-bar');
+    if (fab && bar && fab.getBoundingClientRect().bottom > bar.getBoundingClientRect().top + 1)
+      found.push('the add button and the bottom bar');
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        if (a.box.right > b.box.left + 1 && b.box.right > a.box.left + 1)
+          found.push(`"${a.text}" and "${b.text}"`);
+      }),
+    );
+    return found;
+  });
+}
+
 const AT_200_PERCENT = [
   'login',
   'registration',
@@ -675,6 +693,7 @@ test.describe('layouts at 200 % text size', () => {
       await doubleTextSize(page);
       await page.waitForTimeout(100);
       expect(await overflowing(page)).toEqual([]);
+      expect(await overlappingTabLabels(page)).toEqual([]);
     });
   }
 });
@@ -707,9 +726,8 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'timetable subject editor',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Thời khóa biểu');
-      await new TimetableTab(page).cell('Buổi sáng', 1).focus();
+      const tab = await timetableTab(page);
+      await tab.cell('Buổi sáng', 1).focus();
     },
     overlay: 'ion-modal.velmora-tkb-modal.show-modal',
     close: 'Đóng',
@@ -726,9 +744,8 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'reminder time picker',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Thời gian nhắc').focus();
+      const setting = await settingsTab(page);
+      await setting.row('Thời gian nhắc').focus();
     },
     overlay: 'ion-modal.velmora-wheel-modal.show-modal',
     close: 'Hủy bỏ',
@@ -736,9 +753,8 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'sign-out dialog',
     open: async (page) => {
-      const home = await pupilWithSubjects(page);
-      await home.tapTab('Khác');
-      await new SettingScreen(page).row('Đăng xuất').focus();
+      const setting = await settingsTab(page);
+      await setting.row('Đăng xuất').focus();
     },
     overlay: 'ion-alert',
     close: 'Hủy',
@@ -746,10 +762,7 @@ const SHEETS_AND_DIALOGS: {
   {
     name: 'event date picker',
     open: async (page) => {
-      await createPupil(page);
-      const screens = new SuKienScreens(page);
-      await screens.openTab();
-      await screens.add();
+      const screens = await newEventEditor(page);
       await screens.startFields.date.focus();
     },
     overlay: 'ion-modal.velmora-date-modal.show-modal',

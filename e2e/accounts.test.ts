@@ -1,5 +1,5 @@
 import { test, expect, message, uniqueEmail } from './fixtures';
-import { createPupil, PASSWORD, signOutOnDevice } from './flows';
+import { createPupil, PASSWORD, registerNewPupil, signOutOnDevice } from './flows';
 import { AccountScreens } from './pages/AccountScreens';
 import { ProfileScreen } from './pages/ProfileScreen';
 
@@ -117,12 +117,8 @@ test.describe('password reset', () => {
 
 test.describe('profile', () => {
   test('a new pupil must name class and semester; texts are stored trimmed', async ({ page }) => {
-    const accounts = new AccountScreens(page);
-    await accounts.openApp();
-    await accounts.openRegister();
-    await accounts.register(uniqueEmail(), PASSWORD);
-    const form = new ProfileScreen(page);
-    await form.expectShown();
+    await new AccountScreens(page).openApp();
+    const form = await registerNewPupil(page);
     await form.save();
     for (const text of [
       'Vui lòng nhập họ tên',

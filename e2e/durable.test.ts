@@ -1,14 +1,12 @@
-import { test, expect, freezeOnceStored } from './fixtures';
-import { createPupil } from './flows';
+import { test, expect } from './fixtures';
+import { createPupil, reopenSummary } from './flows';
 import { DiemMonHocScreen, storedDiem } from './pages/DiemMonHocScreen';
 
 test.describe('a write shown on screen is kept', () => {
   test('a mark that appeared on screen survives closing the tab at once', async ({ page, context }) => {
     await createPupil(page);
     const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Toán' });
-    await screen.save();
+    await screen.createSubject({ name: 'Toán' });
     await expect(screen.screen.getByRole('button', { name: 'Xóa môn học' })).toBeVisible();
 
     // The tab is closed from the mutation that shows the new card, before anything else runs.
@@ -49,9 +47,7 @@ test.describe('a write shown on screen is kept', () => {
   }) => {
     await createPupil(page);
     const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Toán' });
-    await screen.save();
+    await screen.createSubject({ name: 'Toán' });
     await screen.addMark('8', 'Kiểm tra miệng');
     await expect(screen.average).toHaveText('8.0');
 
@@ -59,17 +55,9 @@ test.describe('a write shown on screen is kept', () => {
     await screen.typeDiem('6');
     await screen.choose('Loại điểm', 'Kiểm tra miệng');
     await screen.pickDate();
-    await freezeOnceStored(page, 'docs', '/DiemMonHoc/');
-    await screen.sheet
-      .getByRole('button', { name: 'Đồng ý' })
-      .evaluate((button) => (button as HTMLElement).click());
-    await page.waitForTimeout(1_000);
-    await page.close({ runBeforeUnload: false });
+    await screen.confirmThenCloseOnceStored('docs', '/DiemMonHoc/');
 
-    const again = await context.newPage();
-    await again.goto('/');
-    const summary = again.locator('.nav-layer-active [data-tab="tong-ket"]');
-    const card = summary.locator('.velmora-tongket-card').filter({ hasText: 'Toán' });
+    const { again, summary, card } = await reopenSummary(context, 'Toán');
     await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.0', { timeout: 15_000 });
     await expect(summary.getByTestId('diem-tong-ket')).toHaveText('7.0');
     expect((await storedDiem(again)).map((mark) => mark.diem).sort()).toEqual([6, 8]);

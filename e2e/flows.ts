@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { uniqueEmail } from './fixtures';
 import { AccountScreens } from './pages/AccountScreens';
 import { HomeScreen } from './pages/HomeScreen';
@@ -12,12 +12,8 @@ export async function createPupil(
   profile: Profile = { name: 'Nguyễn Văn An', school: 'THPT Chu Văn An', lop: 'Lớp 10', hocky: 'Học kỳ 1' },
 ): Promise<{ email: string; home: HomeScreen; title: string }> {
   const email = uniqueEmail();
-  const accounts = new AccountScreens(page);
-  await accounts.openApp();
-  await accounts.openRegister();
-  await accounts.register(email, PASSWORD);
-  const form = new ProfileScreen(page);
-  await form.expectShown();
+  await new AccountScreens(page).openApp();
+  const form = await registerNewPupil(page, email);
   await form.fill(profile);
   await form.save();
   const home = new HomeScreen(page);
@@ -25,6 +21,19 @@ export async function createPupil(
   await home.expectTitle(title);
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   return { email, home, title };
+}
+
+/**
+ * Registers an account with e-mail and password from the login screen shown now (the app just
+ * opened, or a pupil signed out): the new pupil's profile form is shown.
+ */
+export async function registerNewPupil(page: Page, email = uniqueEmail()): Promise<ProfileScreen> {
+  const accounts = new AccountScreens(page);
+  await accounts.openRegister();
+  await accounts.register(email, PASSWORD);
+  const form = new ProfileScreen(page);
+  await form.expectShown();
+  return form;
 }
 
 /**
@@ -54,6 +63,18 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
     timeout: 30_000,
   });
+}
+
+/**
+ * Opens the app again in a new tab of `context`: the new page, its summary tab and the summary's
+ * card of the subject `subject`.
+ */
+export async function reopenSummary(context: BrowserContext, subject: string) {
+  const again = await context.newPage();
+  await again.goto('/');
+  const summary = again.locator('.nav-layer-active [data-tab="tong-ket"]');
+  const card = summary.locator('.velmora-tongket-card').filter({ hasText: subject });
+  return { again, summary, card };
 }
 
 /** Signs out from the settings tab ("Khác" › "Đăng xuất" › "Đăng xuất"): the login screen is left alone. */

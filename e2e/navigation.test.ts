@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, message, uniqueEmail } from './fixtures';
-import { createPupil, PASSWORD } from './flows';
+import { test, expect, message } from './fixtures';
+import { createPupil, registerNewPupil } from './flows';
 import { AccountScreens } from './pages/AccountScreens';
 import { HomeScreen } from './pages/HomeScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
@@ -60,12 +60,8 @@ test.describe('one step back at a time', () => {
   });
 
   test('a double tap on "Lưu thông tin" of a new pupil opens one home screen', async ({ page }) => {
-    const accounts = new AccountScreens(page);
-    await accounts.openApp();
-    await accounts.openRegister();
-    await accounts.register(uniqueEmail(), PASSWORD);
-    const form = new ProfileScreen(page);
-    await form.expectShown();
+    await new AccountScreens(page).openApp();
+    const form = await registerNewPupil(page);
     await form.fill({ name: 'Lê Văn Cường', school: 'THPT Chu Văn An', lop: 'Lớp 10', hocky: 'Học kỳ 1' });
     await page.locator('.nav-layer-active').getByRole('button', { name: 'Lưu thông tin' }).dblclick();
     await expectHomeAlone(new HomeScreen(page));

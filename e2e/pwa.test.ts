@@ -117,9 +117,7 @@ test.describe('installable web app', () => {
   }) => {
     await createPupil(page);
     const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Toán' });
-    await screen.save();
+    await screen.createSubject({ name: 'Toán' });
     await screen.addMark('8', 'Kiểm tra 15 phút');
     await screen.addMark('9', 'Kiểm tra học kỳ');
     await expect(screen.average).toHaveText('8.8');

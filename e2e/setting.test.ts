@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect, message, uniqueEmail } from './fixtures';
-import { createPupil, PASSWORD, signOutFromSettings } from './flows';
-import { AccountScreens } from './pages/AccountScreens';
-import { ProfileScreen } from './pages/ProfileScreen';
+import { createPupil, registerNewPupil, signOutFromSettings } from './flows';
 import type { HomeScreen } from './pages/HomeScreen';
 import { SettingScreen } from './pages/SettingScreen';
 
@@ -25,25 +22,6 @@ async function openSettings(home: HomeScreen): Promise<SettingScreen> {
 function localTime(ms: unknown): [number, number, number] {
   const date = new Date(ms as number);
   return [date.getHours(), date.getMinutes(), date.getSeconds()];
-}
-
-/** Every user document of the on-device store. */
-function userDocuments(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async () => {
-    const open = indexedDB.open('velmora');
-    await new Promise((resolve, reject) => {
-      open.onsuccess = resolve;
-      open.onerror = reject;
-    });
-    const db = open.result;
-    const request = db.transaction('docs').objectStore('docs').getAll();
-    const rows = await new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result as { path: string; data: Record<string, unknown> }[]);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return rows.filter((row) => /^User\/[^/]+$/.test(row.path)).map((row) => row.data);
-  });
 }
 
 test.describe('settings menu', () => {
@@ -261,11 +239,7 @@ test.describe('sign-out', () => {
     await expect.poll(async () => (await setting.userDocument())?.notification).toBe(true);
     await signOutFromSettings(home);
 
-    const accounts = new AccountScreens(page);
-    await accounts.openRegister();
-    await accounts.register(uniqueEmail('em'), PASSWORD);
-    const form = new ProfileScreen(page);
-    await form.expectShown();
+    const form = await registerNewPupil(page, uniqueEmail('em'));
     await expect(form.input('Họ & tên')).toHaveValue('');
     await expect(form.input('Tên trường')).toHaveValue('');
     await expect(page.locator('.nav-layer-active ion-select')).toHaveCount(2);
@@ -275,7 +249,7 @@ test.describe('sign-out', () => {
     await form.fill({ name: 'Nguyễn Thị Bé', school: 'THCS Lê Lợi', lop: 'Lớp 6', hocky: 'Học kỳ 1' });
     await form.save();
     await home.expectTitle('Học kỳ 1 - Lớp 6');
-    const newPupil = async () => (await userDocuments(page)).find((doc) => doc.name === 'Nguyễn Thị Bé');
+    const newPupil = async () => (await setting.userDocuments()).find((doc) => doc.name === 'Nguyễn Thị Bé');
     await expect.poll(newPupil).toBeDefined();
     const stored = await newPupil();
     expect(stored?.notification).toBe(false);

@@ -1,7 +1,5 @@
 import { test, expect, message, uniqueEmail } from './fixtures';
-import { createPupil, PASSWORD, signOutFromSettings } from './flows';
-import { AccountScreens } from './pages/AccountScreens';
-import { ProfileScreen } from './pages/ProfileScreen';
+import { createPupil, registerNewPupil, signOutFromSettings } from './flows';
 import { monHoc, seedMonHoc } from './seed';
 import { DiemMonHocScreen } from './pages/DiemMonHocScreen';
 import { monHocCards, storedDiem, TinhTruocScreen } from './pages/TinhTruocScreen';
@@ -107,9 +105,7 @@ test.describe('result forecast screen', () => {
     await createPupil(page);
     const grades = new DiemMonHocScreen(page);
     for (const name of ['Lý', 'Hóa']) {
-      await grades.openNew();
-      await grades.fillHeader({ name });
-      await grades.save();
+      await grades.createSubject({ name });
       await grades.screen.getByRole('button', { name: 'Quay lại' }).click();
     }
     await expect(monHocCards(page)).toHaveCount(2);
@@ -155,19 +151,13 @@ test.describe('result forecast screen', () => {
     await forecast.back();
     await signOutFromSettings(home);
 
-    const accounts = new AccountScreens(page);
-    await accounts.openRegister();
-    await accounts.register(uniqueEmail('em'), PASSWORD);
-    const form = new ProfileScreen(page);
-    await form.expectShown();
+    const form = await registerNewPupil(page, uniqueEmail('em'));
     await form.fill({ name: 'Nguyễn Thị Bé', school: 'THCS Lê Lợi', lop: 'Lớp 10', hocky: 'Học kỳ 1' });
     await form.save();
     await home.expectTitle('Học kỳ 1 - Lớp 10');
     const grades = new DiemMonHocScreen(page);
     for (const name of ['Lý', 'Hóa']) {
-      await grades.openNew();
-      await grades.fillHeader({ name });
-      await grades.save();
+      await grades.createSubject({ name });
       await grades.screen.getByRole('button', { name: 'Quay lại' }).click();
     }
     await expect(monHocCards(page)).toHaveCount(2);

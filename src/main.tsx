@@ -13,7 +13,7 @@ import { AppService } from './service/AppService';
 import { askToKeepData } from './service/keepData';
 import { startPlatform, whenPlatformReady } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
-import { SplashPage } from './screen/SplashPage';
+import { SPLASH_MS, SplashPage } from './screen/SplashPage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -57,10 +57,13 @@ export function main(): void {
       }
     }),
   );
-  // The worker's first download (the whole build) waits until the app's own start is done, so that
-  // it never slows down the first screen.
+  // The worker's first download (the whole build) waits until the app's own start is done and the
+  // splash has given way to the first screen, so that it never slows either down.
   const installWorker = () =>
-    registerServiceWorker().catch((error: unknown) => console.error('service worker', error));
+    window.setTimeout(
+      () => void registerServiceWorker().catch((error: unknown) => console.error('service worker', error)),
+      SPLASH_MS,
+    );
   whenPlatformReady().then(installWorker, installWorker);
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');

@@ -36,9 +36,7 @@ async function signInElsewhere(page: Page, email: string): Promise<HomeScreen> {
 /** Creates a subject from the home add button and goes back to the summary. */
 async function addSubject(page: Page, name: string, marks: [string, string][] = []): Promise<void> {
   const screen = new DiemMonHocScreen(page);
-  await screen.openNew();
-  await screen.fillHeader({ name });
-  await screen.save();
+  await screen.createSubject({ name });
   for (const [diem, loai] of marks) await screen.addMark(diem, loai);
   await page.goBack();
   await expect(summary(page).tab).toBeVisible();

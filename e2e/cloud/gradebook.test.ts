@@ -1,4 +1,5 @@
-import { test, expect, freezeOnceStored } from '../fixtures';
+import { test, expect } from '../fixtures';
+import { reopenSummary } from '../flows';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { createCloudPupil, userDocuments } from './emulator';
 
@@ -6,9 +7,7 @@ test.describe('grade book in cloud mode', () => {
   test('a subject with marks reaches the summary and the Firestore emulator', async ({ page }) => {
     const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Vật lý' });
-    await screen.save();
+    await screen.createSubject({ name: 'Vật lý' });
     await screen.addMark('6', 'Kiểm tra miệng');
     await screen.addMark('7', 'Kiểm tra 1 tiết');
     await expect(screen.average).toHaveText('6.7');
@@ -36,9 +35,7 @@ test.describe('grade book in cloud mode', () => {
   }) => {
     const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Hóa học' });
-    await screen.save();
+    await screen.createSubject({ name: 'Hóa học' });
     await screen.addMark('8', 'Kiểm tra miệng');
     await expect(screen.average).toHaveText('8.0');
     await expect
@@ -50,17 +47,9 @@ test.describe('grade book in cloud mode', () => {
     await screen.choose('Loại điểm', 'Kiểm tra miệng');
     await screen.pickDate();
     // The SDK's queue of writes waiting for the server: the page stops once the mark is in it.
-    await freezeOnceStored(page, 'mutations', 'DiemMonHoc');
-    await screen.sheet
-      .getByRole('button', { name: 'Đồng ý' })
-      .evaluate((button) => (button as HTMLElement).click());
-    await page.waitForTimeout(1_000);
-    await page.close({ runBeforeUnload: false });
+    await screen.confirmThenCloseOnceStored('mutations', 'DiemMonHoc');
 
-    const again = await context.newPage();
-    await again.goto('/');
-    const summary = again.locator('.nav-layer-active [data-tab="tong-ket"]');
-    const card = summary.locator('.velmora-tongket-card').filter({ hasText: 'Hóa học' });
+    const { summary, card } = await reopenSummary(context, 'Hóa học');
     await expect(card.locator('.velmora-tongket-diem')).toHaveText('7.0', { timeout: 15_000 });
     await expect(summary.getByTestId('diem-tong-ket')).toHaveText('7.0');
     await expect

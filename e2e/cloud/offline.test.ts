@@ -24,9 +24,7 @@ test.describe('cloud mode without network', () => {
   }) => {
     const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Hóa học' });
-    await screen.save();
+    await screen.createSubject({ name: 'Hóa học' });
     await screen.addMark('6', 'Kiểm tra miệng');
     await screen.addMark('4', 'Kiểm tra 15 phút');
     await expect(screen.average).toHaveText('5.0');

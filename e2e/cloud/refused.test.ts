@@ -68,9 +68,7 @@ test.describe('a write the rules refuse', () => {
   }) => {
     const { uid } = await createCloudPupil(page);
     const screen = new DiemMonHocScreen(page);
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Sinh học' });
-    await screen.save();
+    await screen.createSubject({ name: 'Sinh học' });
     await screen.addMark('6', 'Kiểm tra miệng');
     await expect(screen.average).toHaveText('6.0');
     await expect.poll(() => storedMarks(uid), { timeout: 15_000 }).toEqual([6]);

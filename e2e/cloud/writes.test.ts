@@ -73,9 +73,7 @@ test.describe('the remaining screens write through the security rules', () => {
     const subjects = async () => (await userDocuments(uid, 'MonHoc')).map((doc) => doc.data);
     const marks = async () => (await userDocuments(uid, 'DiemMonHoc')).map((doc) => doc.data.diem).sort();
 
-    await screen.openNew();
-    await screen.fillHeader({ name: 'Hóa học', target: '8' });
-    await screen.save();
+    await screen.createSubject({ name: 'Hóa học', target: '8' });
     await expect
       .poll(subjects)
       .toEqual([{ name: 'Hóa học', target: 8, note: '', diem: -1, time_create: expect.any(Number) }]);

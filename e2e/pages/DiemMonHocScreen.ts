@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { freezeOnceStored } from '../fixtures';
 
 /** The subject grades screen and its mark entry sheet. */
 export class DiemMonHocScreen {
@@ -42,6 +43,13 @@ export class DiemMonHocScreen {
     await this.screen.getByRole('button', { name: 'Lưu môn học' }).click();
   }
 
+  /** Creates a subject from the home add button; its grades screen stays open. */
+  async createSubject(fields: { name?: string; target?: string; note?: string }) {
+    await this.openNew();
+    await this.fillHeader(fields);
+    await this.save();
+  }
+
   async tapAdd() {
     await this.screen.getByRole('button', { name: 'Thêm điểm', exact: true }).click();
   }
@@ -81,6 +89,20 @@ export class DiemMonHocScreen {
     await this.pickDate();
     await this.confirm();
     await expect(this.sheet).toHaveCount(0);
+  }
+
+  /**
+   * Confirms the open mark sheet with the page set to freeze once the object store `storeName`
+   * stores a record matching `pattern` (freezeOnceStored), then closes the frozen tab without
+   * letting it unload.
+   */
+  async confirmThenCloseOnceStored(storeName: string, pattern: string) {
+    await freezeOnceStored(this.page, storeName, pattern);
+    await this.sheet
+      .getByRole('button', { name: 'Đồng ý' })
+      .evaluate((button) => (button as HTMLElement).click());
+    await this.page.waitForTimeout(1_000);
+    await this.page.close({ runBeforeUnload: false });
   }
 }
 

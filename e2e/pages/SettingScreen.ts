@@ -82,7 +82,12 @@ export class SettingScreen {
   }
 
   /** The signed-in pupil's user document as the on-device store holds it. */
-  userDocument(): Promise<Record<string, unknown> | undefined> {
+  async userDocument(): Promise<Record<string, unknown> | undefined> {
+    return (await this.userDocuments())[0];
+  }
+
+  /** Every user document of the on-device store: one for each pupil registered in this browser. */
+  userDocuments(): Promise<Record<string, unknown>[]> {
     return this.page.evaluate(async () => {
       const open = indexedDB.open('velmora');
       await new Promise((resolve, reject) => {
@@ -97,7 +102,7 @@ export class SettingScreen {
         request.onerror = () => reject(request.error);
       });
       db.close();
-      return rows.find((row) => /^User\/[^/]+$/.test(row.path))?.data;
+      return rows.filter((row) => /^User\/[^/]+$/.test(row.path)).map((row) => row.data);
     });
   }
 }

@@ -45,24 +45,64 @@ async function createAdServices(config: AppConfig): Promise<Pick<Platform, 'pref
   return { preferences: createCapacitorPreferences(), ads };
 }
 
-/** The scheduler the settings ask for; loaded on demand like the other back ends. */
+/** Loads a service once, at its first use; a failed download is tried again at the next. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const started = load();
+      loading = started;
+      started.catch(() => {
+        if (loading === started) loading = undefined;
+      });
+    }
+    return loading;
+  };
+}
+
+/**
+ * The scheduler the settings ask for. The phone's is needed only behind sign-in: it downloads at
+ * its first use, never with the first screen.
+ */
 async function createNotifications(config: AppConfig): Promise<NotificationScheduler> {
   if (config.notifications === 'recording') {
     const { createRecordingScheduler } = await import('./notifications/recording');
     return createRecordingScheduler();
   }
-  const { createCapacitorScheduler } = await import('./notifications/capacitor');
-  return createCapacitorScheduler();
+  const { Capacitor } = await import('@capacitor/core');
+  const scheduler = onFirstUse(() =>
+    import('./notifications/capacitor').then(({ createCapacitorScheduler }) => createCapacitorScheduler()),
+  );
+  return {
+    // As the scheduler itself tells: the shells deliver notifications, a browser shows them.
+    delivery: Capacitor.isNativePlatform() ? 'device' : 'browser',
+    initialize: (callbacks) => scheduler().then((s) => s.initialize(callbacks)),
+    checkPermission: () => scheduler().then((s) => s.checkPermission()),
+    requestPermission: () => scheduler().then((s) => s.requestPermission()),
+    exactAlarms: () => scheduler().then((s) => s.exactAlarms()),
+    openExactAlarmSettings: () => scheduler().then((s) => s.openExactAlarmSettings()),
+    getPending: () => scheduler().then((s) => s.getPending()),
+    cancel: (id) => scheduler().then((s) => s.cancel(id)),
+    schedule: (id, title, body, at, details) =>
+      scheduler().then((s) => s.schedule(id, title, body, at, details)),
+    showDailyAtTime: (id, title, body, time, details) =>
+      scheduler().then((s) => s.showDailyAtTime(id, title, body, time, details)),
+  } satisfies NotificationScheduler;
 }
 
-/** The address launcher the settings ask for. */
+/** The address launcher the settings ask for; the phone's downloads at its first use. */
 async function createLauncher(config: AppConfig): Promise<AddressLauncher> {
   if (config.launcher === 'recording') {
     const { createRecordingLauncher } = await import('./launcher/recording');
     return createRecordingLauncher();
   }
-  const { createCapacitorLauncher } = await import('./launcher/capacitor');
-  return createCapacitorLauncher();
+  const launcher = onFirstUse(() =>
+    import('./launcher/capacitor').then(({ createCapacitorLauncher }) => createCapacitorLauncher()),
+  );
+  return {
+    canOpen: (address) => launcher().then((l) => l.canOpen(address)),
+    open: (address) => launcher().then((l) => l.open(address)),
+  } satisfies AddressLauncher;
 }
 
 /** Files handed out and chosen (the share sheet in the phone shells, downloads in a browser), and the browser's storage. */

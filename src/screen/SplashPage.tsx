@@ -163,7 +163,7 @@ export function SplashPage() {
   return (
     <IonPage className="velmora-splash" data-testid="splash">
       <div className="velmora-splash-column">
-        <img className="velmora-splash-icon" src="/assets/images/ic_app.png" alt="" />
+        <img className="velmora-splash-icon" src="/assets/images/ic_app.webp" alt="" />
         <div style={{ height: 30 }} />
         <div className="velmora-splash-name">Lumiva</div>
         <div style={{ height: 10 }} />

@@ -26,6 +26,7 @@ async function closeAll(): Promise<void> {
 
 /** The stored account records, read past the service as an attacker with the device would. */
 async function storedAccounts(): Promise<AccountRecord[]> {
+  if (!(await Dexie.exists(dbName))) return [];
   const raw = new Dexie(dbName);
   await raw.open();
   try {
@@ -111,6 +112,45 @@ describe('on-device sign-in storage', () => {
     const rejected = results.find((result) => result.status === 'rejected');
     expect(rejected?.reason).toMatchObject({ code: AuthCode.EMAIL_ALREADY_IN_USE });
     expect(await storedAccounts()).toHaveLength(1);
+  });
+});
+
+describe('on-device session check', () => {
+  afterEach(closeAll);
+
+  /** Writes the session record as a damaged or older store may hold it. */
+  async function storeSession(session: unknown): Promise<void> {
+    const raw = new Dexie(dbName);
+    raw.version(1).stores({ accounts: 'emailKey, &uid', session: 'key' });
+    await raw.open();
+    await raw.table('session').put(session);
+    raw.close();
+  }
+
+  it('finds nobody on a device without accounts, and creates no database for it', async () => {
+    freshDb();
+    expect(await open().currentUser()).toBeNull();
+    expect(await Dexie.exists(dbName)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a session of an account that is gone', session: { key: 'current', uid: 'gone' } },
+    { name: 'a session without an account id', session: { key: 'current' } },
+  ])('finds nobody for $name', async ({ session }) => {
+    freshDb();
+    await open().createUserWithEmailAndPassword('pupil@example.com', 'secret42');
+    await storeSession(session);
+    expect(await open().currentUser()).toBeNull();
+  });
+
+  it('sees the pupil another instance signed in and out, without waiting for it to close', async () => {
+    freshDb();
+    const first = open();
+    const created = await first.createUserWithEmailAndPassword('pupil@example.com', 'secret42');
+    const second = open();
+    expect(await second.currentUser()).toEqual(created.user);
+    await first.signOut();
+    expect(await second.currentUser()).toBeNull();
   });
 });
 

@@ -1,12 +1,6 @@
-import { Dexie, type EntityTable } from 'dexie';
+import type { AccountDatabase } from './localAccounts';
 import { AuthCode, AuthError, type Auth, type AuthResult, type AuthUser } from './types';
-import {
-  DEFAULT_ITERATIONS,
-  hashPassword,
-  randomUid,
-  verifyPassword,
-  type PasswordHash,
-} from './passwordHash';
+import type { PasswordHash } from './passwordHash';
 
 /**
  * The sign-in service kept on this device: accounts in IndexedDB with salted PBKDF2 hashes, and
@@ -24,15 +18,11 @@ export interface AccountRecord extends PasswordHash {
   readonly createdAt: number;
 }
 
-interface SessionRecord {
+/** Who is signed in on this device. */
+export interface SessionRecord {
   readonly key: 'current';
   readonly uid: string;
 }
-
-type AuthDb = Dexie & {
-  accounts: EntityTable<AccountRecord, 'emailKey'>;
-  session: EntityTable<SessionRecord, 'key'>;
-};
 
 /** The on-device service; `close` lets tests release the database. */
 export interface LocalAuth extends Auth {
@@ -46,6 +36,14 @@ export interface LocalAuthOptions {
   iterations?: number;
 }
 
+/** What the sign-in, registration and sign-out need beyond the first screen's session check. */
+interface Accounts {
+  db: AccountDatabase;
+  isConstraintError: (error: unknown) => boolean;
+  hashing: typeof import('./passwordHash');
+  iterations: number;
+}
+
 export const LOCAL_AUTH_DB_NAME = 'velmora-auth';
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -56,15 +54,34 @@ const MIN_PASSWORD_LENGTH = 6;
 const WELL_FORMED_EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
-  const iterations = options.iterations ?? DEFAULT_ITERATIONS;
-  const db = new Dexie(options.dbName ?? LOCAL_AUTH_DB_NAME) as AuthDb;
-  db.version(1).stores({ accounts: 'emailKey, &uid', session: 'key' });
+  const dbName = options.dbName ?? LOCAL_AUTH_DB_NAME;
+  let loading: Promise<Accounts> | undefined;
+  let closed = false;
 
+  /** The accounts' database and the hashing, loaded once; a failed download is tried again at the next call. */
+  function database(): Promise<Accounts> {
+    if (!loading) {
+      const started = Promise.all([import('./localAccounts'), import('./passwordHash')]).then(
+        ([{ openAccountDatabase, isConstraintError }, hashing]) => ({
+          db: openAccountDatabase(dbName),
+          isConstraintError,
+          hashing,
+          iterations: options.iterations ?? hashing.DEFAULT_ITERATIONS,
+        }),
+      );
+      loading = started;
+      started.catch(() => {
+        if (loading === started) loading = undefined;
+      });
+    }
+    return loading;
+  }
+
+  /** Read without the database library, which the first screen does not wait for. */
   async function currentUser(): Promise<AuthUser | null> {
     return guard(async () => {
-      const session = await db.session.get('current');
-      if (!session) return null;
-      const account = await db.accounts.where('uid').equals(session.uid).first();
+      if (closed) throw new Error(`the account store ${dbName} is closed`);
+      const account = await readSignedInAccount(dbName);
       return account ? toUser(account) : null;
     });
   }
@@ -72,12 +89,14 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   async function signInWithEmailAndPassword(email: string, password: string): Promise<AuthResult> {
     return guard(async () => {
       checkInput(email, password);
+      const { db, hashing, iterations } = await database();
       const account = await db.accounts.get(email.toLowerCase());
       if (!account) throw new AuthError(AuthCode.USER_NOT_FOUND, 'no account with this e-mail address');
-      if (!(await verifyPassword(password, account))) {
+      if (!(await hashing.verifyPassword(password, account))) {
         throw new AuthError(AuthCode.WRONG_PASSWORD, 'the password does not match');
       }
-      const upgrade = account.iterations < iterations ? await hashPassword(password, iterations) : undefined;
+      const upgrade =
+        account.iterations < iterations ? await hashing.hashPassword(password, iterations) : undefined;
       await db.transaction('rw', db.accounts, db.session, async () => {
         if (upgrade) await db.accounts.update(account.emailKey, upgrade);
         await db.session.put({ key: 'current', uid: account.uid });
@@ -89,6 +108,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   async function createUserWithEmailAndPassword(email: string, password: string): Promise<AuthResult> {
     return guard(async () => {
       checkInput(email, password);
+      const { db, isConstraintError, hashing, iterations } = await database();
       const emailKey = email.toLowerCase();
       if (await db.accounts.get(emailKey)) throw alreadyInUse();
       if (password.length < MIN_PASSWORD_LENGTH) {
@@ -97,9 +117,9 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
       const account: AccountRecord = {
         emailKey,
         email,
-        uid: randomUid(),
+        uid: hashing.randomUid(),
         createdAt: Date.now(),
-        ...(await hashPassword(password, iterations)),
+        ...(await hashing.hashPassword(password, iterations)),
       };
       try {
         await db.transaction('rw', db.accounts, db.session, async () => {
@@ -108,7 +128,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
         });
       } catch (error) {
         // A creation for the same address that finished while this one was hashing.
-        if (error instanceof Dexie.ConstraintError) throw alreadyInUse();
+        if (isConstraintError(error)) throw alreadyInUse();
         throw error;
       }
       return { user: toUser(account) };
@@ -124,7 +144,10 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   }
 
   async function signOut(): Promise<void> {
-    await guard(() => db.session.delete('current'));
+    await guard(async () => {
+      const { db } = await database();
+      await db.session.delete('current');
+    });
   }
 
   return {
@@ -134,8 +157,67 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     signInWithProvider,
     sendPasswordResetEmail,
     signOut,
-    close: () => db.close(),
+    close() {
+      closed = true;
+      void loading?.then(
+        ({ db }) => db.close(),
+        () => undefined,
+      );
+    },
   };
+}
+
+/**
+ * The signed-in account, read straight from IndexedDB in a connection of its own, closed at once.
+ * A device without the database yet has nobody signed in: the read creates nothing.
+ */
+function readSignedInAccount(dbName: string): Promise<AccountRecord | undefined> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(dbName);
+    let created = false;
+    opening.onupgradeneeded = () => {
+      created = true;
+      opening.transaction?.abort();
+    };
+    opening.onerror = () => {
+      if (created) resolve(undefined);
+      else reject(opening.error ?? new Error(`opening ${dbName} failed`));
+    };
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const done = (account: AccountRecord | undefined) => {
+        db.close();
+        resolve(account);
+      };
+      const fail = (error: unknown) => {
+        db.close();
+        reject(error);
+      };
+      // Another tab's version change is never held up by this short read.
+      db.onversionchange = () => db.close();
+      if (!db.objectStoreNames.contains('session') || !db.objectStoreNames.contains('accounts')) {
+        done(undefined);
+        return;
+      }
+      try {
+        const transaction = db.transaction(['session', 'accounts'], 'readonly');
+        const sessionRead = transaction.objectStore('session').get('current');
+        sessionRead.onsuccess = () => {
+          const session = sessionRead.result as Partial<SessionRecord> | undefined;
+          if (typeof session?.uid !== 'string') {
+            done(undefined);
+            return;
+          }
+          const accountRead = transaction.objectStore('accounts').index('uid').get(session.uid);
+          accountRead.onsuccess = () => done(accountRead.result as AccountRecord | undefined);
+        };
+        transaction.onerror = () => fail(transaction.error);
+        transaction.onabort = () => fail(transaction.error ?? new Error('the read was aborted'));
+      } catch (error) {
+        fail(error);
+      }
+    };
+  });
 }
 
 function checkInput(email: string, password: string): void {

@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import type { FileService, HandOutResult, OutgoingFile } from './types';
 import { createWebFiles, pickWithInput } from './web';
 
@@ -20,6 +18,11 @@ function cancelledOrThrow(error: unknown): HandOutResult {
 export function createCapacitorFiles(): FileService {
   if (!Capacitor.isNativePlatform()) return createWebFiles();
   const share = async (file: OutgoingFile): Promise<HandOutResult> => {
+    // The plugins load at the first file handed out, never with the app's first screen.
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
     const written = await Filesystem.writeFile({
       path: file.name,
       data: file.content,

@@ -1,5 +1,5 @@
-import { Dexie, type EntityTable } from 'dexie';
 import { applyOp, type Op } from './localView';
+import type { StoreDatabase } from './localDatabase';
 import { LocalViews } from './localViews';
 import {
   checkPath,
@@ -31,22 +31,6 @@ export const LOCAL_BATCH_LIMIT = 50_000;
 
 /** How many requests a large batch hands the database at a time. */
 const REQUESTS_AT_ONCE = 500;
-
-/** One stored document, found by its path or, for a collection's listeners, by its collection's path. */
-interface DocumentRow {
-  path: string;
-  parent: string;
-  data: DocumentData;
-}
-
-class StoreDatabase extends Dexie {
-  docs!: EntityTable<DocumentRow, 'path'>;
-
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ docs: 'path, parent' });
-  }
-}
 
 /** The on-device store; `close` ends its database connection and its link to other tabs. */
 export interface LocalStore extends Store {
@@ -85,21 +69,43 @@ function notFound(path: string): Error {
  */
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   const dbName = options.dbName ?? 'velmora';
-  const db = new StoreDatabase(dbName);
+  // The database (and the library behind it) loads at the first read or write; every operation
+  // runs inside a transaction, so `db` is set wherever it is used.
+  let db!: StoreDatabase;
+  let opening: Promise<void> | undefined;
   let closed = false;
-  // Opening now lets the first listener's read start at once; a failure reaches every operation.
-  const opening = db.open().then(
-    () => undefined,
-    (error: unknown) => {
-      if (!closed) console.error(`store: opening ${dbName} failed:`, error);
-    },
-  );
 
-  // Outside any transaction a caller may be inside, and in call order: Dexie starts transactions
-  // in the order they are asked for, and IndexedDB runs overlapping ones in the order they start.
+  /** Loads and opens the database once; a failed download is tried again at the next operation. */
+  function database(): Promise<void> {
+    if (!opening) {
+      const started = import('./localDatabase').then(({ StoreDatabase }) => {
+        db = new StoreDatabase(dbName);
+        // A failure to open reaches every operation, from the database itself.
+        return db.open().then(
+          () => undefined,
+          (error: unknown) => {
+            if (!closed) console.error(`store: opening ${dbName} failed:`, error);
+          },
+        );
+      });
+      opening = started;
+      started.catch(() => {
+        if (opening === started) opening = undefined;
+      });
+    }
+    return opening;
+  }
+
+  // Outside any transaction a caller may be inside, and in call order: every transaction waits
+  // for the same promise, whose callbacks run in the order they were added, Dexie starts
+  // transactions in the order they are asked for, and IndexedDB runs overlapping ones in the
+  // order they start.
   function transaction<T>(mode: 'r' | 'rw', work: () => Promise<T>): Promise<T> {
     if (closed) return Promise.reject(new Error(`The store ${dbName} is closed`));
-    return Promise.resolve(Dexie.ignoreTransaction(() => db.transaction(mode, db.docs, work)));
+    return database().then(() => {
+      if (closed) throw new Error(`The store ${dbName} is closed`);
+      return db.outsideTransactions(() => db.transaction(mode, db.docs, work));
+    });
   }
   const read = <T>(work: () => Promise<T>) => transaction('r', work);
   const readWrite = <T>(work: () => Promise<T>) => transaction('rw', work);
@@ -411,7 +417,10 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       channel?.close();
       // Closing while the database is still opening would leave the connection that opening
       // makes behind, open, to block the next version change or deletion.
-      void opening.then(() => db.close());
+      void opening?.then(
+        () => db.close(),
+        () => undefined,
+      );
     },
   };
 }

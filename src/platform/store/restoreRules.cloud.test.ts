@@ -1,31 +1,12 @@
-import { readFileSync } from 'node:fs';
-import {
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assertSucceeds } from '@firebase/rules-unit-testing';
+import { describe, expect, it } from 'vitest';
 import { Utils } from '../../common/Utils';
+import { rulesEnvironment } from './rulesEnvironment';
 import type { DocumentData } from './types';
 import { checkDocument, kindOfPath, MAX_NOTE, MAX_TEXT } from '../../screen/dulieu/backupRecords';
 import { planRestore } from '../../screen/dulieu/restorePlan';
 
-const host = process.env.FIRESTORE_EMULATOR_HOST;
-if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run this suite through `npm run test:cloud`');
-const PROJECT = 'demo-velmora-restore-rules';
-const RULES = readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8');
-
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  const at = host.lastIndexOf(':');
-  env = await initializeTestEnvironment({
-    projectId: PROJECT,
-    firestore: { rules: RULES, host: host.slice(0, at), port: Number(host.slice(at + 1)) },
-  });
-});
-afterAll(async () => {
-  await env?.cleanup();
-});
+const env = rulesEnvironment('demo-velmora-restore-rules');
 
 const long = (n: number) => 'ă'.repeat(n);
 const cells = Utils.convertListToString(
@@ -121,7 +102,7 @@ describe('every document a restore accepts passes the security rules', () => {
     const kind = kindOfPath(path);
     expect(kind && checkDocument(kind, fields)).toBeUndefined();
     const uid = `pupil-${path.length}-${Math.random().toString(36).slice(2)}`;
-    const db = env.authenticatedContext(uid).firestore();
+    const db = env().authenticatedContext(uid).firestore();
     const [writes = []] = planRestore(uid, { exportedAt: 0, documents: [{ path, fields }] }, 500);
     const batch = db.batch();
     for (const write of writes) batch.set(db.doc(write.path), write.data);

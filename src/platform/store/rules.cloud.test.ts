@@ -1,12 +1,5 @@
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assertFails, assertSucceeds, type RulesTestContext } from '@firebase/rules-unit-testing';
+import { describe, expect, it } from 'vitest';
 import {
   APP_WRITES,
   EVENT,
@@ -20,15 +13,12 @@ import {
   TIMETABLE,
   type TreeLevel,
 } from './rulesFixtures';
+import { rulesEnvironment } from './rulesEnvironment';
 import type { DocumentData } from './types';
-
-const host = process.env.FIRESTORE_EMULATOR_HOST;
-if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run this suite through `npm run test:cloud`');
 
 // Rules belong to a project on the emulator: these suites load them into a project of their own,
 // so the other cloud suites keep their open projects.
-const PROJECT = 'demo-velmora-rules';
-const RULES = readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8');
+const env = rulesEnvironment('demo-velmora-rules');
 
 type Db = ReturnType<RulesTestContext['firestore']>;
 type Actor = 'owner' | 'other pupil' | 'signed out';
@@ -45,20 +35,7 @@ const OPERATIONS: readonly Operation[] = [
 ];
 const ACTORS: readonly Actor[] = ['owner', 'other pupil', 'signed out'];
 
-let env: RulesTestEnvironment;
 let caseCount = 0;
-
-beforeAll(async () => {
-  const at = host.lastIndexOf(':');
-  env = await initializeTestEnvironment({
-    projectId: PROJECT,
-    firestore: { rules: RULES, host: host.slice(0, at), port: Number(host.slice(at + 1)) },
-  });
-});
-
-afterAll(async () => {
-  await env?.cleanup();
-});
 
 /** A pupil of its own for each case, so cases never meet each other's documents. */
 function newPupil(): string {
@@ -66,12 +43,14 @@ function newPupil(): string {
 }
 
 function dbOf(actor: Actor, owner: string): Db {
-  if (actor === 'signed out') return env.unauthenticatedContext().firestore();
-  return env.authenticatedContext(actor === 'owner' ? owner : `${owner}-other`).firestore();
+  if (actor === 'signed out') return env().unauthenticatedContext().firestore();
+  return env()
+    .authenticatedContext(actor === 'owner' ? owner : `${owner}-other`)
+    .firestore();
 }
 
 async function seed(path: string, data: DocumentData): Promise<void> {
-  await env.withSecurityRulesDisabled((context) => context.firestore().doc(path).set(data));
+  await env().withSecurityRulesDisabled((context) => context.firestore().doc(path).set(data));
 }
 
 function parentOf(path: string): string {

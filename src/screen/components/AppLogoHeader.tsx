@@ -2,7 +2,7 @@
 export function AppLogoHeader() {
   return (
     <div className="velmora-logo-header">
-      <img src="/assets/images/ic_app.png" width={90} height={90} alt="" />
+      <img src="/assets/images/ic_app.webp" width={90} height={90} alt="" />
       <span className="velmora-display-name">Lumiva</span>
     </div>
   );

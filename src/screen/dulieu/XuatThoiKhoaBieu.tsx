@@ -64,19 +64,18 @@ export function XuatThoiKhoaBieu({ uid, busy, run }: Props) {
     to: isoDate(cuoiHocKy(hocKy, new Date())),
   }));
 
-  useEffect(
-    () =>
-      settingsDoc(uid).onSnapshot(
-        (snapshot) => {
-          const value = readTietHoc(snapshot.data());
-          setStored(value);
-          // What the pupil is typing stays; the first report fills the form.
-          setForm((shown) => shown ?? formOf(value));
-        },
-        () => setStored('error'),
-      ),
-    [uid],
-  );
+  useEffect(() => {
+    const document = settingsDoc(uid);
+    return document.onSnapshot(
+      (snapshot) => {
+        const value = readTietHoc(document.path, snapshot.data());
+        setStored(value);
+        // What the pupil is typing stays; the first report fills the form.
+        setForm((shown) => shown ?? formOf(value));
+      },
+      () => setStored('error'),
+    );
+  }, [uid]);
 
   const parsed = (): TietHoc | undefined => {
     if (!form) return undefined;

@@ -2,8 +2,9 @@ import { Define } from '../../common/Define';
 import { Utils } from '../../common/Utils';
 import { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { MonHocModel } from '../../model/MonHocModel';
+import { logUnreadable, readDocuments } from '../../model/readRecords';
 import { SuKienModel } from '../../model/SuKienModel';
-import type { DocumentSnapshot, QuerySnapshot } from '../../platform/store/types';
+import type { DocumentSnapshot } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
 import { lopHocKyKey, pickerYears } from '../home/homePickers';
 import { readBuoi } from '../home/thoikhoabieu/timetable';
@@ -14,25 +15,17 @@ type Subscribable<T> = {
   onSnapshot(next: (snapshot: T) => void, error?: (error: Error) => void): () => void;
 };
 
-/** The store's first report, then the subscription ends (reports always come after the call returns). */
+/**
+ * The store's first report, then the subscription ends (reports always come after the call returns).
+ * Not `get()`: the cloud store's `get()` asks the server and fails offline, where a first report
+ * comes from the cache; and the exports read ordered queries, which have no `get()`.
+ */
 function firstReport<T>(target: Subscribable<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const stop = target.onSnapshot((snapshot) => {
       stop();
       resolve(snapshot);
     }, reject);
-  });
-}
-
-/** The records of a report that can be read; one that cannot is left out and logged with its path. */
-function readable<T>(snapshot: QuerySnapshot, path: string, read: (doc: DocumentSnapshot) => T): T[] {
-  return snapshot.docs.flatMap((doc) => {
-    try {
-      return [read(doc)];
-    } catch (error) {
-      console.error(`export: skipped ${path}/${doc.id}:`, error);
-      return [];
-    }
   });
 }
 
@@ -50,7 +43,7 @@ export async function docSuKien(uid: string, today: Date): Promise<SuKienModel[]
         .doc(key)
         .collection(AppService.TABLE_SU_KIEN);
       const snapshot = await firstReport(events.orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU));
-      return readable(snapshot, events.path, (doc) => SuKienModel.fromSnapshot(doc));
+      return readDocuments(events.path, snapshot.docs, (doc) => SuKienModel.fromSnapshot(doc));
     }),
   );
   return lists.flat();
@@ -74,7 +67,7 @@ export async function docThoiKhoaBieu(uid: string): Promise<BuoiHoc[]> {
         const { diaDiem, cells } = readBuoi(data, `${timetable.path}/${id}`);
         return { buoi, diadiem: diaDiem, cells };
       } catch (error) {
-        console.error(`export: skipped ${timetable.path}/${id}:`, error);
+        logUnreadable(`${timetable.path}/${id}`, error);
         return { buoi, diadiem: '', cells: [] };
       }
     }),
@@ -96,13 +89,13 @@ export async function docBangDiem(uid: string, keys: readonly string[]): Promise
         .collection(AppService.TABLE_MON_HOC);
       const snapshot = await firstReport(subjects.orderBy(AppService.TABLE_MON_HOC_FIELD_TIME_CREATE));
       const monHoc = await Promise.all(
-        readable(snapshot, subjects.path, (doc) => MonHocModel.fromSnapshot(doc)).map(
+        readDocuments(subjects.path, snapshot.docs, (doc) => MonHocModel.fromSnapshot(doc)).map(
           async (subject): Promise<MonHocDiem> => {
             const marks = subjects.doc(subject.uid ?? '').collection(AppService.TABLE_DIEM_MON_HOC);
             const report = await firstReport(marks.orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN));
             return {
               monHoc: subject,
-              diem: readable(report, marks.path, (doc) => DiemMonHocModel.fromSnapshot(doc)),
+              diem: readDocuments(marks.path, report.docs, (doc) => DiemMonHocModel.fromSnapshot(doc)),
             };
           },
         ),

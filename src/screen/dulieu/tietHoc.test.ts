@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { cuoiHocKy, gioTiet, parseMinutes, readTietHoc, TIET_HOC_MAC_DINH } from './tietHoc';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  cuoiHocKy,
+  gioTiet,
+  parseMinutes,
+  readTietHoc,
+  TIET_HOC_MAC_DINH,
+  tietHocToDocument,
+  type TietHoc,
+} from './tietHoc';
 
 describe('lesson times', () => {
   it.each([
@@ -24,7 +32,42 @@ describe('lesson times', () => {
       TIET_HOC_MAC_DINH,
     ],
   ])('reads %s', (_, data, expected) => {
-    expect(readTietHoc(data)).toEqual(expected);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(readTietHoc(`User/u-${_}/CaiDat/tiethoc`, data)).toEqual(expected);
+    logged.mockRestore();
+  });
+
+  const STORED: TietHoc = { sang: 405, chieu: 810, toi: 1110, thoiLuong: 40, nghi: 10 };
+  it.each<[keyof TietHoc, string, unknown]>([
+    ['sang', 'sang', 1440],
+    ['chieu', 'chieu', '13:30'],
+    ['toi', 'toi', 18.5],
+    ['thoiLuong', 'thoiluong', 0],
+    ['nghi', 'nghi', -5],
+  ])(
+    '%s ("%s") stored as %j keeps its default, the rest as stored, logged once with the path',
+    (field, key, value) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const path = `User/u-${key}/CaiDat/tiethoc`;
+      const data = { ...tietHocToDocument(STORED), [key]: value };
+      expect(readTietHoc(path, data)).toEqual({ ...STORED, [field]: TIET_HOC_MAC_DINH[field] });
+      readTietHoc(path, data);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(String(logged.mock.calls[0]?.[0])).toContain(path);
+      expect(String(logged.mock.calls[0]?.[0])).toContain(`"${key}"`);
+      logged.mockRestore();
+    },
+  );
+
+  it('a missing document or field keeps the default without a log', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(readTietHoc('User/u-missing/CaiDat/tiethoc', undefined)).toEqual(TIET_HOC_MAC_DINH);
+    expect(readTietHoc('User/u-part/CaiDat/tiethoc', { sang: 405, nghi: null })).toEqual({
+      ...TIET_HOC_MAC_DINH,
+      sang: 405,
+    });
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { logUnreadable } from '../../model/readRecords';
+
 /**
  * When the timetable's periods take place: the first period's start of each day part (minutes
  * after midnight), the length of a period and the break between two, in minutes.
@@ -41,11 +43,22 @@ export function validMinutes(field: keyof TietHoc, value: unknown): value is num
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
-/** The settings from a stored document: each field that is missing or out of range keeps its default. */
-export function readTietHoc(data: Readonly<Record<string, unknown>> | undefined): TietHoc {
+/**
+ * The settings from the stored document at `path`: each field that is missing keeps its default,
+ * and so does one out of range or of another kind (written by another client or an older build),
+ * which is logged once.
+ */
+export function readTietHoc(path: string, data: Readonly<Record<string, unknown>> | undefined): TietHoc {
   const read = (field: keyof TietHoc) => {
-    const value = data?.[TIET_HOC_FIELDS[field]];
-    return validMinutes(field, value) ? value : TIET_HOC_MAC_DINH[field];
+    const key = TIET_HOC_FIELDS[field];
+    const value = data?.[key];
+    if (validMinutes(field, value)) return value;
+    if (value !== undefined && value !== null) {
+      const [min, max] = LIMITS[field];
+      const reason = `"${key}" must be whole minutes from ${min} to ${max}, got ${JSON.stringify(value)}`;
+      logUnreadable(path, new RangeError(reason));
+    }
+    return TIET_HOC_MAC_DINH[field];
   };
   return {
     sang: read('sang'),

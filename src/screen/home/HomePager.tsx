@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonIcon,
   IonLabel,
@@ -59,6 +59,19 @@ export function HomePager({ tab, pageChanged, page }: Props) {
   const [built, setBuilt] = useState<boolean[]>(() => HOME_TABS.map((_, i) => i === tab));
   const buildAll = () => setBuilt((b) => (b.every(Boolean) ? b : b.map(() => true)));
 
+  // The add button floats above the bottom bar, whose height grows with the phone's text size.
+  const bar = useRef<HTMLIonSegmentElement>(null);
+  useEffect(() => {
+    const element = bar.current;
+    const content = element?.closest('ion-content');
+    if (!element || !content || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() =>
+      content.style.setProperty('--velmora-bottom-bar-height', `${element.offsetHeight}px`),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   // The shown tab is built as soon as it is shown (adjusting state while rendering, not in an effect).
   if (!built[tab]) setBuilt((b) => b.map((v, i) => v || i === tab));
 
@@ -112,6 +125,7 @@ export function HomePager({ tab, pageChanged, page }: Props) {
         ))}
       </IonSegmentView>
       <IonSegment
+        ref={bar}
         className="velmora-bottom-bar"
         value={String(tab)}
         onIonChange={(event) => {

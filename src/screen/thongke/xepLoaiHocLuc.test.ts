@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { xepLoaiHocLuc, type MonDiem, type XepLoai } from './xepLoaiHocLuc';
+import { xepLoaiHocLuc, type MonDiem, type MucHocTap, type XepLoai } from './xepLoaiHocLuc';
 
 const NAMES = ['Toán', 'Văn', 'Anh', 'Lý', 'Hóa', 'Sinh', 'Sử', 'Địa', 'GDCD'];
 /** Subjects named in a fixed order, with these averages. */
 const mon = (...diems: number[]): MonDiem[] =>
   diems.map((diem, i) => ({ name: NAMES[i] ?? `Môn ${i}`, diem }));
 const times = (n: number, diem: number) => Array.from({ length: n }, () => diem);
+/** The level `muc`, raised one step from `mucGoc` because the subject `mon` alone pulled it down. */
+const raised = (muc: MucHocTap, mucGoc: MucHocTap, mon: string, thieu: string): XepLoai => ({
+  kind: 'muc',
+  muc,
+  dieuChinh: { mucGoc, mon },
+  thieu,
+});
 
 describe('semester level', () => {
   it.each<{ name: string; mon: MonDiem[]; level: XepLoai }>([
@@ -48,42 +55,22 @@ describe('semester level', () => {
     {
       name: 'Tốt but for one subject at 4.0: Đạt, raised to Khá',
       mon: mon(...times(6, 9), 4),
-      level: {
-        kind: 'muc',
-        muc: 'Khá',
-        dieuChinh: { mucGoc: 'Đạt', mon: 'Sử' },
-        thieu: 'Để đạt mức Tốt: Sử cần từ 6.5',
-      },
+      level: raised('Khá', 'Đạt', 'Sử', 'Để đạt mức Tốt: Sử cần từ 6.5'),
     },
     {
       name: 'Tốt but for one subject at 3.5 exactly: Đạt, raised to Khá',
       mon: mon(3.5, ...times(6, 9)),
-      level: {
-        kind: 'muc',
-        muc: 'Khá',
-        dieuChinh: { mucGoc: 'Đạt', mon: 'Toán' },
-        thieu: 'Để đạt mức Tốt: Toán cần từ 6.5',
-      },
+      level: raised('Khá', 'Đạt', 'Toán', 'Để đạt mức Tốt: Toán cần từ 6.5'),
     },
     {
       name: 'Tốt but for one subject at 3.4: Chưa đạt, raised to Đạt',
       mon: mon(...times(6, 9), 3.4),
-      level: {
-        kind: 'muc',
-        muc: 'Đạt',
-        dieuChinh: { mucGoc: 'Chưa đạt', mon: 'Sử' },
-        thieu: 'Để đạt mức Khá: Sử cần từ 5.0',
-      },
+      level: raised('Đạt', 'Chưa đạt', 'Sử', 'Để đạt mức Khá: Sử cần từ 5.0'),
     },
     {
       name: 'Khá but for one subject at 3.0: Chưa đạt, raised to Đạt',
       mon: mon(...times(6, 7), 3),
-      level: {
-        kind: 'muc',
-        muc: 'Đạt',
-        dieuChinh: { mucGoc: 'Chưa đạt', mon: 'Sử' },
-        thieu: 'Để đạt mức Khá: Sử cần từ 5.0',
-      },
+      level: raised('Đạt', 'Chưa đạt', 'Sử', 'Để đạt mức Khá: Sử cần từ 5.0'),
     },
     {
       name: 'two subjects pulling it down: no adjustment',

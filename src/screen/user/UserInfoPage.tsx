@@ -113,7 +113,7 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
         <div className="velmora-form">
           <div className="velmora-avatar-row">
             <div className="velmora-avatar">
-              <img src="/assets/images/ic_app.png" alt="" />
+              <img src="/assets/images/ic_app.webp" alt="" />
             </div>
           </div>
           <FormField

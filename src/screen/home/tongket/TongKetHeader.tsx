@@ -17,7 +17,7 @@ export function TongKetHeader({ name, diemTongKet, onAvatar }: Props) {
         aria-label="Thông tin cá nhân"
         onClick={onAvatar}
       >
-        <img src="/assets/images/ic_app.png" alt="" />
+        <img src="/assets/images/ic_app.webp" alt="" />
       </button>
       <div className="velmora-tongket-summary">
         <div className="velmora-tongket-name" data-testid="tong-ket-name">
