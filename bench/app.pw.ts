@@ -334,22 +334,29 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
     for (let rep = 0; rep < REPS; rep++) {
       for (const size of sizes) {
         const times: number[] = [];
+        const everyCard: number[] = [];
         const longest: number[] = [];
         for (let i = 0; i < OPENS; i++) {
+          const screen = '.nav-layer-active .velmora-monhoc-page';
           await arm(page, `Sổ ${size}`, '.velmora-tongket-card', {
-            open: { selector: '.nav-layer-active .velmora-monhoc-page .velmora-diem-card', count: size },
+            // Each of the three coefficient groups with its first card (the rest follow in steps).
+            open: { selector: `${screen} .velmora-heso-cards > .velmora-diem-card:first-of-type`, count: 3 },
+            all: { selector: `${screen} .velmora-diem-card`, count: size },
           });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
           await cards(page)
             .filter({ hasText: `Sổ ${size}` })
             .click();
-          const result = await measured(page, ['open']);
+          // The longest task counts until every card is drawn.
+          const result = await measured(page, ['open', 'all']);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           times.push(result.seen.open!);
+          everyCard.push(result.seen.all!);
           longest.push(result.longest);
           await back(page);
         }
         addSeries(`openGrades@${size}`, times);
+        addSeries(`openGradesEveryCard@${size}`, everyCard);
         addSeries(`openGradesLongTask@${size}`, longest);
       }
       for (const [hocKy, key, count] of [

@@ -303,6 +303,8 @@ function tableRows(store, app, appLoad, referenceLoad) {
 
   const open10 = overReps(app['openGrades@10'], median);
   const open300 = overReps(app['openGrades@300'], median);
+  const everyCard10 = overReps(app['openGradesEveryCard@10'], median);
+  const everyCard300 = overReps(app['openGradesEveryCard@300'], median);
   const summary5 = overReps(app['summary@5'], median);
   const summary40 = overReps(app['summary@40'], median);
   const longestOpen = median(
@@ -313,13 +315,23 @@ function tableRows(store, app, appLoad, referenceLoad) {
   );
   rows.push(
     row(
-      '2 open grades screen, 300 marks, CPU ×4 (median)',
+      '2 open grades screen (each group drawn), 300 marks, CPU ×4 (median)',
       open300,
       'ms',
       'same with 10 marks',
       open10,
       '≤ 1.5×',
       open300 <= 1.5 * open10,
+    ),
+    // No goal of its own: the cards after the first come in steps, without a long task.
+    row(
+      '2 every card of the grades screen, 300 marks, CPU ×4 (median)',
+      everyCard300,
+      'ms',
+      'same with 10 marks',
+      everyCard10,
+      '—',
+      null,
     ),
     row(
       '2 summary drawn, 40 subjects, CPU ×4 (median)',
@@ -463,7 +475,7 @@ function printTable(rows) {
     r.reference ? `${r.referenceValue} (${r.reference})` : '—',
     r.ratio === null ? '—' : `${r.ratio}×`,
     r.goal,
-    r.met ? 'met' : 'NOT met',
+    r.met === null ? '—' : r.met ? 'met' : 'NOT met',
   ]);
   const head = ['Figure', 'Value', 'Reference (same run)', 'Ratio', 'Goal', 'Result'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));

@@ -29,19 +29,23 @@ function sameCard(
   );
 }
 
-/**
- * A card's small icon, drawn by CSS from the icon's image: a subject of hundreds of marks would
- * otherwise build two icon components, each with its own shadow tree, for every card.
- */
-function CardIcon({ icon }: { icon: string }) {
-  return (
-    <span
-      className="velmora-card-icon"
-      aria-hidden="true"
-      style={{ '--velmora-card-icon': `url("${icon}")` } as CSSProperties}
-    />
-  );
+/** The colour of a card's text (`.velmora-diem-card`), which its two small icons are drawn in. */
+const CARD_TEXT_COLOUR = '#424242';
+
+/** An icon's image (an SVG data address) filled with `colour`. */
+function filled(icon: string, colour: string): string {
+  return `url("${icon.replace('<svg ', `<svg fill='${encodeURIComponent(colour)}' `)}")`;
 }
+
+/**
+ * The cards' two icons, given once to each group: every card's icon is then a plain background
+ * image. One icon component with its own shadow tree, or one CSS mask, per icon would cost a
+ * subject of hundreds of marks many times the drawing of its cards.
+ */
+const CARD_ICONS = {
+  '--velmora-card-icon-time': filled(time, CARD_TEXT_COLOUR),
+  '--velmora-card-icon-note': filled(documentText, CARD_TEXT_COLOUR),
+} as CSSProperties;
 
 /** One mark's card: its kind, date, value and note. */
 const DiemCard = memo(function DiemCard({
@@ -57,14 +61,14 @@ const DiemCard = memo(function DiemCard({
         <div>
           <div className="velmora-diem-card-kind">{mark.loaidiem ?? ''}</div>
           <div className="velmora-diem-card-date">
-            <CardIcon icon={time} />
+            <span className="velmora-card-icon velmora-card-icon-time" aria-hidden="true" />
             {mark.thoigian !== undefined ? Utils.formatDateEvent(new Date(mark.thoigian)) : ''}
           </div>
         </div>
         <div className="velmora-diem-card-value">{Utils.formatNumber(mark.diem ?? 0)}</div>
       </div>
       <div className="velmora-diem-card-note">
-        <CardIcon icon={documentText} />
+        <span className="velmora-card-icon velmora-card-icon-note" aria-hidden="true" />
         {mark.ghichu ?? ''}
       </div>
     </button>
@@ -72,8 +76,8 @@ const DiemCard = memo(function DiemCard({
 }, sameCard);
 
 /** Cards a group draws in its first frame, and in each frame after, until every card is drawn. */
-const FIRST_CARDS = 12;
-const CARDS_PER_FRAME = 24;
+const FIRST_CARDS = 8;
+const CARDS_PER_FRAME = 12;
 
 /**
  * How many of `total` cards to draw: a long group comes in steps, one per frame, so that the
@@ -107,7 +111,7 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = fals
         <span className="velmora-heso-side-small">Hệ số</span>
         <span className="velmora-heso-side-number">{heso}</span>
       </button>
-      <div className="velmora-heso-cards">
+      <div className="velmora-heso-cards" style={CARD_ICONS}>
         {marks.slice(0, drawn).map((mark, index) => (
           <Fragment key={mark.uid ?? index}>
             {withAd && index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
