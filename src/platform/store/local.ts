@@ -70,17 +70,24 @@ function notFound(path: string): Error {
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   const dbName = options.dbName ?? 'velmora';
   let closed = false;
-  // Opening now lets the first listener's read start at once; a failure reaches every operation.
-  const opening = StoreDatabase.open(dbName);
-  opening.catch((error: unknown) => {
-    if (!closed) console.error(`store: opening ${dbName} failed:`, error);
-  });
+  // Opened at the first read or write (a screen without documents, the login screen, never opens
+  // it); a failure reaches every operation.
+  let opened: Promise<StoreDatabase> | undefined;
+  const database = () => {
+    if (!opened) {
+      opened = StoreDatabase.open(dbName);
+      opened.catch((error: unknown) => {
+        if (!closed) console.error(`store: opening ${dbName} failed:`, error);
+      });
+    }
+    return opened;
+  };
 
   // In call order: every transaction waits for the same promise, whose callbacks run in the order
   // they were added, and IndexedDB runs overlapping transactions in the order they begin.
   function transaction<T>(mode: 'r' | 'rw', work: (docs: Docs) => Promise<T>): Promise<T> {
     if (closed) return Promise.reject(new Error(`The store ${dbName} is closed`));
-    return opening.then((db) => {
+    return database().then((db) => {
       if (closed) throw new Error(`The store ${dbName} is closed`);
       return db.transaction(mode, work);
     });
@@ -392,7 +399,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       channel?.close();
       // Closing while the database is still opening would leave the connection that opening
       // makes behind, open, to block the next version change or deletion.
-      void opening.then(
+      void opened?.then(
         (db) => db.close(),
         () => undefined,
       );
