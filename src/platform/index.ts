@@ -1,3 +1,4 @@
+import { onFirstUse } from '../common/onFirstUse';
 import type { AppConfig } from '../config';
 import type { AdClient } from './ads/types';
 import type { Auth } from './auth/types';
@@ -43,21 +44,6 @@ async function createAdServices(config: AppConfig): Promise<Pick<Platform, 'pref
     createAds(config),
   ]);
   return { preferences: createCapacitorPreferences(), ads };
-}
-
-/** Loads a service once, at its first use; a failed download is tried again at the next. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    if (!loading) {
-      const started = load();
-      loading = started;
-      started.catch(() => {
-        if (loading === started) loading = undefined;
-      });
-    }
-    return loading;
-  };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { onFirstUse } from '../common/onFirstUse';
 import type { HomePage } from './HomePage';
 import type { UserInfoPage } from './user/UserInfoPage';
 
@@ -7,26 +8,18 @@ export interface SignedInScreens {
   UserInfoPage: typeof UserInfoPage;
 }
 
-let loading: Promise<SignedInScreens> | undefined;
-
 /**
  * Loads the screens behind sign-in on demand, once: they stay out of the first download, so the
  * splash and the login screen come up sooner. The splash starts the download as soon as it knows a
  * pupil is signed in, and the sign-in screens once they are shown, so reaching home waits for
  * nothing. A failed download is tried again at the next call.
  */
-export function loadSignedInScreens(): Promise<SignedInScreens> {
-  if (!loading) {
-    const started = Promise.all([import('./HomePage'), import('./user/UserInfoPage')]).then(
-      ([home, profile]) => ({ HomePage: home.HomePage, UserInfoPage: profile.UserInfoPage }),
-    );
-    loading = started;
-    started.catch(() => {
-      if (loading === started) loading = undefined;
-    });
-  }
-  return loading;
-}
+export const loadSignedInScreens: () => Promise<SignedInScreens> = onFirstUse(() =>
+  Promise.all([import('./HomePage'), import('./user/UserInfoPage')]).then(([home, profile]) => ({
+    HomePage: home.HomePage,
+    UserInfoPage: profile.UserInfoPage,
+  })),
+);
 
 /** Starts the download once the browser is idle, after the screen that asks for it has been drawn. */
 export function prefetchSignedInScreens(): () => void {

@@ -1,3 +1,4 @@
+import { onFirstUse } from '../../common/onFirstUse';
 import type { AccountDatabase } from './localAccounts';
 import { AuthCode, AuthError, type Auth, type AuthResult, type AuthUser } from './types';
 import type { PasswordHash } from './passwordHash';
@@ -55,27 +56,19 @@ const WELL_FORMED_EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   const dbName = options.dbName ?? LOCAL_AUTH_DB_NAME;
-  let loading: Promise<Accounts> | undefined;
   let closed = false;
 
   /** The accounts' database and the hashing, loaded once; a failed download is tried again at the next call. */
-  function database(): Promise<Accounts> {
-    if (!loading) {
-      const started = Promise.all([import('./localAccounts'), import('./passwordHash')]).then(
-        ([{ openAccountDatabase, isConstraintError }, hashing]) => ({
-          db: openAccountDatabase(dbName),
-          isConstraintError,
-          hashing,
-          iterations: options.iterations ?? hashing.DEFAULT_ITERATIONS,
-        }),
-      );
-      loading = started;
-      started.catch(() => {
-        if (loading === started) loading = undefined;
-      });
-    }
-    return loading;
-  }
+  const database = onFirstUse(() =>
+    Promise.all([import('./localAccounts'), import('./passwordHash')]).then(
+      ([{ openAccountDatabase, isConstraintError }, hashing]): Accounts => ({
+        db: openAccountDatabase(dbName),
+        isConstraintError,
+        hashing,
+        iterations: options.iterations ?? hashing.DEFAULT_ITERATIONS,
+      }),
+    ),
+  );
 
   /** Read without the database library, which the first screen does not wait for. */
   async function currentUser(): Promise<AuthUser | null> {
@@ -159,7 +152,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     signOut,
     close() {
       closed = true;
-      void loading?.then(
+      void database.started()?.then(
         ({ db }) => db.close(),
         () => undefined,
       );
