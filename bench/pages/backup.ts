@@ -6,6 +6,7 @@ import type { DocumentData } from '../../src/platform/store/types';
 import { collectBackup } from '../../src/screen/dulieu/backupCollect';
 import { readBackup, writeBackup } from '../../src/screen/dulieu/backupFile';
 import { planRestore, runRestore } from '../../src/screen/dulieu/restorePlan';
+import { done, openDatabase } from './idb';
 
 const DB_NAME = 'velmora-backup-bench';
 const PLAIN_DB = 'velmora-backup-plain';
@@ -69,22 +70,6 @@ function gradeBook(uid: string): { path: string; data: DocumentData }[] {
     });
   }
   return docs;
-}
-
-function openDatabase(name: string, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(name);
-    open.onupgradeneeded = () => upgrade?.(open.result);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error);
-  });
 }
 
 const rows = (docs: { path: string; data: DocumentData }[]) =>

@@ -5,6 +5,7 @@ import { firebaseApp } from '../../src/platform/firebase/app';
 import { createFirestoreStore } from '../../src/platform/store/firestore';
 import { createLocalStore } from '../../src/platform/store/local';
 import type { DocumentData, QuerySnapshot, Store } from '../../src/platform/store/types';
+import { done, openDatabase } from './idb';
 
 export type Backend = 'local' | 'firestore-persistent' | 'firestore-memory';
 
@@ -58,22 +59,6 @@ function documents(others: number): { path: string; data: DocumentData }[] {
     });
   }
   return docs;
-}
-
-function openDatabase(name: string, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(name);
-    open.onupgradeneeded = () => upgrade?.(open.result);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error);
-  });
 }
 
 /** Writes the rows of the on-device store's database straight into IndexedDB, in one transaction. */
