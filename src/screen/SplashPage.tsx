@@ -9,7 +9,7 @@ import { useNavigation } from './navigation/Navigation';
 import { ErrorView } from './components/ErrorView';
 import { checkUser } from './user/accountCheck';
 import { LoginPage } from './user/LoginPage';
-import { loadSignedInScreens } from './signedInScreens';
+import { downloadSignedInScreens, signedInScreen } from './signedInScreens';
 import './SplashPage.css';
 
 /** How long the splash screen shows at least. */
@@ -96,19 +96,8 @@ export function SplashPage() {
     const _checkUser = (uid: string) => {
       armDeadline();
       // The screens behind sign-in download while the user document is read.
-      const screens = loadSignedInScreens();
-      stopCheck = checkUser(
-        uid,
-        (to) =>
-          screens.then(
-            ({ HomePage, UserInfoPage }) =>
-              routeTo(
-                to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
-              ),
-            fail,
-          ),
-        fail,
-      );
+      downloadSignedInScreens();
+      stopCheck = checkUser(uid, (to) => signedInScreen(to).then(routeTo, fail), fail);
     };
 
     const onDoneLoading = async () => {

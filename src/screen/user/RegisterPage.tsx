@@ -12,7 +12,7 @@ import { useSnackBar } from '../components/useMessages';
 import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
-import { loadSignedInScreens } from '../signedInScreens';
+import { signedInScreen } from '../signedInScreens';
 import { askToKeepData } from '../../service/keepData';
 
 export const TEXT_TAI_KHOAN_DA_TON_TAI =
@@ -42,13 +42,15 @@ export function RegisterPage() {
     setPassword('');
     try {
       const result = await request;
-      const screens = result.user ? await loadSignedInScreens() : undefined;
+      const profile = result.user
+        ? await signedInScreen({ screen: 'profile', uid: result.user.uid })
+        : undefined;
       setLoading(false);
-      if (!result.user || !screens) showInSnackBar(TEXT_DANG_KY_THAT_BAI);
+      if (!profile) showInSnackBar(TEXT_DANG_KY_THAT_BAI);
       else {
         // The pupil's data will live on this device: ask the browser to keep it.
         if (AppService.dataOnDevice) void askToKeepData(AppService.storage);
-        navigation.replaceAll(<screens.UserInfoPage uid={result.user.uid} isNewUser />);
+        navigation.replaceAll(profile);
       }
     } catch (error) {
       setLoading(false);

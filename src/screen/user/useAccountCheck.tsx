@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '../navigation/Navigation';
-import { loadSignedInScreens, prefetchSignedInScreens } from '../signedInScreens';
+import { prefetchSignedInScreens, signedInScreen } from '../signedInScreens';
 import { TEXT_LOI_LAY_DU_LIEU } from '../components/ErrorView';
 import { checkUser } from './accountCheck';
 
@@ -26,12 +26,9 @@ export function useAccountCheck(active: boolean, onError: (message: string) => v
         checkUser(
           uid,
           (to) => {
-            loadSignedInScreens().then(
-              ({ HomePage, UserInfoPage }) => {
-                if (!activeRef.current) return;
-                navigation.replaceAll(
-                  to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
-                );
+            signedInScreen(to).then(
+              (screen) => {
+                if (activeRef.current) navigation.replaceAll(screen);
               },
               (error: unknown) => {
                 console.error('screens', error);

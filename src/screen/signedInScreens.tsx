@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
 import { onFirstUse } from '../common/onFirstUse';
+import type { AccountRoute } from './user/accountCheck';
 import type { HomePage } from './HomePage';
 import type { UserInfoPage } from './user/UserInfoPage';
 
@@ -14,16 +16,28 @@ export interface SignedInScreens {
  * pupil is signed in, and the sign-in screens once they are shown, so reaching home waits for
  * nothing. A failed download is tried again at the next call.
  */
-export const loadSignedInScreens: () => Promise<SignedInScreens> = onFirstUse(() =>
+const loadSignedInScreens: () => Promise<SignedInScreens> = onFirstUse(() =>
   Promise.all([import('./HomePage'), import('./user/UserInfoPage')]).then(([home, profile]) => ({
     HomePage: home.HomePage,
     UserInfoPage: profile.UserInfoPage,
   })),
 );
 
+/** The screen a signed-in pupil goes to: home, or the profile in new-user mode; loaded on demand. */
+export function signedInScreen(to: AccountRoute): Promise<ReactElement> {
+  return loadSignedInScreens().then(({ HomePage, UserInfoPage }) =>
+    to.screen === 'home' ? <HomePage uid={to.uid} /> : <UserInfoPage uid={to.uid} isNewUser />,
+  );
+}
+
+/** Starts the download now; a failure is logged, and the next use tries again. */
+export function downloadSignedInScreens(): void {
+  void loadSignedInScreens().catch((error: unknown) => console.error('screens', error));
+}
+
 /** Starts the download once the browser is idle, after the screen that asks for it has been drawn. */
 export function prefetchSignedInScreens(): () => void {
-  const load = () => void loadSignedInScreens().catch((error: unknown) => console.error('screens', error));
+  const load = downloadSignedInScreens;
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(load, { timeout: 1000 });
     return () => cancelIdleCallback(id);
