@@ -3,6 +3,7 @@
 // from BENCH_OUT: each figure is a list of repetitions, each repetition its own series of samples.
 import { writeFileSync } from 'node:fs';
 import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { withoutAnimations } from '../e2e/fixtures';
 import { createPupil } from '../e2e/flows';
 import { seedMonHoc, monHoc, seedDiem, signedInUid, writeDocuments, type DiemSeed } from '../e2e/seed';
 import { DiemMonHocScreen } from '../e2e/pages/DiemMonHocScreen';
@@ -163,13 +164,6 @@ async function measured(page: Page, names: string[]) {
     changed: Record<string, number>;
     longest: number;
   };
-}
-
-function withoutAnimations(page: Page) {
-  return page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-    document.documentElement.classList.add('velmora-no-animations');
-  });
 }
 
 async function phone(url: string) {

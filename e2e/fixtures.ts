@@ -6,7 +6,11 @@ export { expect };
 export async function withoutAnimations(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-    document.documentElement.classList.add('velmora-no-animations');
+    // Init scripts run before the document has its root element: the class goes on once it has
+    // one, before the app's scripts run.
+    const mark = () => document.documentElement?.classList.add('velmora-no-animations');
+    mark();
+    document.addEventListener('readystatechange', mark);
   });
 }
 
@@ -22,26 +26,57 @@ export const test = base.extend<{
   newDevice: () => Promise<Page>;
 }>({
   animations: [false, { option: true }],
-  page: async ({ page, animations }, use) => {
+  page: async ({ page, animations }, use, testInfo) => {
     if (!animations) await withoutAnimations(page);
+    const logged = logOf(page);
     await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) await printLog(testInfo.title, page, logged);
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
-  newDevice: async ({ browser }, use) => {
+  newDevice: async ({ browser }, use, testInfo) => {
     const contexts: BrowserContext[] = [];
+    const logs: { page: Page; lines: string[] }[] = [];
     await use(async () => {
       const context = await browser.newContext();
       contexts.push(context);
       await withoutAnimations(context);
-      return context.newPage();
+      const page = await context.newPage();
+      logs.push({ page, lines: logOf(page) });
+      return page;
     });
+    if (testInfo.status !== testInfo.expectedStatus)
+      for (const [i, { page, lines }] of logs.entries())
+        await printLog(`${testInfo.title}, device ${i + 2}`, page, lines);
     await Promise.all(contexts.map((context) => context.close()));
   },
 });
+
+/** What the page writes to its console and the errors it throws, kept for a failed test's report. */
+function logOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`[page error] ${error.message}`));
+  return lines;
+}
+
+/**
+ * Prints what a page of a failed test showed and the last lines it logged: a failure on another
+ * machine then says what the app saw.
+ */
+async function printLog(title: string, page: Page, lines: readonly string[]): Promise<void> {
+  const shown = await page
+    .locator('body')
+    .ariaSnapshot({ timeout: 2_000 })
+    .catch((error: unknown) => `(not available: ${String(error).split('\n')[0]})`);
+  console.log(`--- the page in "${title}" at the failure ---\n${shown}`);
+  const last = lines.slice(-80);
+  console.log(`--- its console (last ${last.length} of ${lines.length} lines) ---`);
+  for (const line of last) console.log(line);
+}
 
 /** A fresh address for each account a test creates. */
 export function uniqueEmail(prefix = 'hs'): string {
