@@ -598,14 +598,18 @@ test('memory: every screen of a pupil with 4,800 marks and 300 events, then home
     for (const tab of ['Thời khóa biểu', 'Sự kiện', 'Khác', 'Tổng kết'] as const) await home.tapTab(tab);
     await expect(cards(page)).toHaveCount(20);
     const listenersAtHome = await storeListeners(page);
+    const withTabs = await heap(cdp);
     for (let rep = 0; rep < REPS; rep++) {
       await everyScreen(page);
       // Screens that left settle their last reports and timers first.
       await page.waitForTimeout(500);
-      addSeries('heapRatio', [(await heap(cdp)) / atHome]);
+      const after = await heap(cdp);
+      addSeries('heapRatio', [after / atHome]);
+      addSeries('heapRatioWithTabs', [after / withTabs]);
       addSeries('listenerDelta', [(await storeListeners(page)) - listenersAtHome]);
     }
     addSeries('heapAtHome', [atHome]);
+    addSeries('heapWithTabs', [withTabs]);
     addSeries('listenersAtHome', [listenersAtHome]);
   } catch (error) {
     await page.screenshot({ path: 'bench/dist/memory-failure.png' });

@@ -419,6 +419,20 @@ function tableRows(store, app, appLoad, referenceLoad) {
       '≤ 1.5×',
       heapRatio <= 1.5,
     ),
+    // No goal of its own: the tabs stay mounted once built, so this is what the other screens leave.
+    ...(app.heapWithTabs
+      ? [
+          row(
+            '6 JS heap back home, against home with its tabs built',
+            heapAtHome * heapRatio,
+            'MiB',
+            'heap at home, its tabs built',
+            app.heapWithTabs[0][0] / 2 ** 20,
+            '—',
+            null,
+          ),
+        ]
+      : []),
     row(
       '6 store listeners back home after every screen',
       listenersAtHome + listenerDelta,
