@@ -239,34 +239,33 @@ async function back(page: Page) {
   await expect(page.locator('.nav-layer')).toHaveCount(1);
 }
 
-test('tap to screen: the reference page\'s tap, then "Đồng ý" to the grades header and the summary', async () => {
-  const reference = await phone(referenceUrl);
-  try {
-    const { page } = reference;
-    await page.goto(`${referenceUrl}/?tap`);
-    await expect(page.locator('.reference-value')).toHaveText('0.0');
-    await arm(page, 'Đồng ý', '.reference-sheet', { value: { selector: '.reference-value' } });
-    for (let rep = 0; rep < REPS; rep++) {
-      const samples: number[] = [];
-      for (let i = 0; i < TAPS; i++) {
-        await tap(page.locator('.reference-sheet ion-button'));
-        samples.push((await measured(page, ['value'])).seen.value!);
-        // The app's taps come one sheet apart; the reference's are spaced alike.
-        await page.waitForTimeout(150);
-      }
-      addSeries('tapReference', samples);
-    }
-  } finally {
-    await reference.browser.close();
+/** The reference page's tap: 12 taps on its button, each to the frame that shows the new number. */
+async function referenceSeries(page: Page): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    await tap(page.locator('.reference-sheet ion-button'));
+    samples.push((await measured(page, ['value'])).seen.value!);
+    // The app's taps come one sheet apart; the reference's are spaced alike.
+    await page.waitForTimeout(150);
   }
+  return samples;
+}
 
+test('tap to screen: the reference page\'s tap, then "Đồng ý" to the grades header and the summary', async () => {
+  // Both pages stay open and take turns, one repetition of each after the other: a change in the
+  // machine's frame timing during the run then reaches the reference and the app alike.
+  const reference = await phone(referenceUrl);
   const { browser, page } = await phone(scriptedUrl);
   try {
+    await reference.page.goto(`${referenceUrl}/?tap`);
+    await expect(reference.page.locator('.reference-value')).toHaveText('0.0');
+    await arm(reference.page, 'Đồng ý', '.reference-sheet', { value: { selector: '.reference-value' } });
     await createPupil(page);
     const uid = await signedInUid(page);
     const screen = new DiemMonHocScreen(page);
-    for (const size of [10, 300]) {
-      for (let rep = 0; rep < REPS; rep++) {
+    for (let rep = 0; rep < REPS; rep++) {
+      addSeries('tapReference', await referenceSeries(reference.page));
+      for (const size of [10, 300]) {
         const id = `tap${size}r${rep}`;
         const name = `Môn ${size} (${rep + 1})`;
         // One subject in the semester at a time: the overall result is its average.
@@ -301,6 +300,7 @@ test('tap to screen: the reference page\'s tap, then "Đồng ý" to the grades 
     throw error;
   } finally {
     await browser.close();
+    await reference.browser.close();
   }
 });
 

@@ -18,14 +18,50 @@ function documentSnapshot(path: string, data: DocumentData | undefined): Documen
   };
 }
 
-function ordered(state: State, field: string): [string, DocumentData][] {
+type Entry = [string, DocumentData];
+
+/** The order of a collection's listeners: by the field, then by document id. */
+function compareEntries(field: string, [pathA, a]: Entry, [pathB, b]: Entry): number {
+  const byField = compareFieldValues(a[field]!, b[field]!);
+  if (byField !== 0) return byField;
+  const [idA, idB] = [lastSegment(pathA), lastSegment(pathB)];
+  return idA < idB ? -1 : idA > idB ? 1 : 0;
+}
+
+export function ordered(state: State, field: string): Entry[] {
   const entries = [...state].filter(([, data]) => data[field] !== undefined);
-  return entries.sort(([pathA, a], [pathB, b]) => {
-    const byField = compareFieldValues(a[field]!, b[field]!);
-    if (byField !== 0) return byField;
-    const [idA, idB] = [lastSegment(pathA), lastSegment(pathB)];
-    return idA < idB ? -1 : idA > idB ? 1 : 0;
-  });
+  return entries.sort((a, b) => compareEntries(field, a, b));
+}
+
+/** Beyond this many changed documents, sorting afresh costs less than placing each one. */
+const PLACED_AT_MOST = 16;
+
+/**
+ * `ordered(state, field)`, from the order `before` of the state `previous`: the documents that
+ * did not change keep their order, and each changed one is placed by a binary search. A write
+ * changes a document or a few, where sorting every document again would cost each report of a
+ * big collection (300 marks) much of a frame.
+ */
+export function reordered(before: readonly Entry[], previous: State, state: State, field: string): Entry[] {
+  const changed = new Set<string>();
+  for (const [path, data] of state) if (previous.get(path) !== data) changed.add(path);
+  for (const path of previous.keys()) if (!state.has(path)) changed.add(path);
+  if (changed.size > PLACED_AT_MOST) return ordered(state, field);
+  const result = changed.size ? before.filter(([path]) => !changed.has(path)) : [...before];
+  for (const path of changed) {
+    const data = state.get(path);
+    if (!data || data[field] === undefined) continue;
+    const entry: Entry = [path, data];
+    let low = 0;
+    let high = result.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareEntries(field, result[middle]!, entry) < 0) low = middle + 1;
+      else high = middle;
+    }
+    result.splice(low, 0, entry);
+  }
+  return result;
 }
 
 /** The in-memory views of one store: what its listeners see, up to date at once after each local write. */
@@ -59,14 +95,19 @@ export class LocalViews {
     next: (snapshot: QuerySnapshot) => void,
     error?: ErrorListener,
   ): Unsubscribe {
-    let last: [string, DocumentData][] | undefined;
+    let last: Entry[] | undefined;
+    let lastState: State | undefined;
     return this.listen(this.collections, path, () => this.reader.readCollection(path), {
       offer(state) {
-        const docs = ordered(state, field);
-        const same = (entry: [string, DocumentData], i: number) =>
-          entry[0] === last?.[i]?.[0] && sameData(entry[1], last[i]?.[1]);
-        if (last && docs.length === last.length && docs.every(same)) return;
+        const docs = last && lastState ? reordered(last, lastState, state, field) : ordered(state, field);
+        const before = last;
+        const same = (entry: Entry, i: number) =>
+          entry[0] === before?.[i]?.[0] && sameData(entry[1], before[i]?.[1]);
+        const unchanged = before !== undefined && docs.length === before.length && docs.every(same);
+        // The order kept is always that of the state seen last, which the next report starts from.
         last = docs;
+        lastState = state;
+        if (unchanged) return;
         next({ docs: docs.map(([docPath, data]) => documentSnapshot(docPath, data)) });
       },
       ...failWith(error),
