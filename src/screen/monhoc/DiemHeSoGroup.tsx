@@ -76,7 +76,7 @@ const DiemCard = memo(function DiemCard({
 }, sameCard);
 
 /** Cards a group draws in its first frame, and in each frame after, until every card is drawn. */
-const FIRST_CARDS = 8;
+const FIRST_CARDS = 4;
 const CARDS_PER_FRAME = 12;
 
 /**
