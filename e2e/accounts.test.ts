@@ -15,6 +15,33 @@ test.describe('login', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('an address and password filled and sent at once, as a password manager does, sign in', async ({
+    page,
+  }) => {
+    const { email } = await createPupil(page);
+    await signOutOnDevice(page);
+    await new AccountScreens(page).openApp();
+    // Both fields filled and Enter pressed in one go: the page draws nothing in between.
+    await page.evaluate(
+      ([address, password]) => {
+        const fields = [
+          ...document.querySelectorAll('.nav-layer-active ion-input input'),
+        ] as HTMLInputElement[];
+        const [emailInput, passwordInput] = fields;
+        for (const [input, value] of [
+          [emailInput!, address],
+          [passwordInput!, password],
+        ] as const) {
+          input.value = value ?? '';
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+        passwordInput!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      },
+      [email, PASSWORD],
+    );
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 10');
+  });
+
   test('unknown account and wrong password have their messages; the e-mail stays, the password empties', async ({
     page,
     consoleLines,

@@ -46,6 +46,9 @@ export function LoginPage() {
   const changePassword = (value: string) => setPassword((_form.password = value));
 
   const _login = async () => {
+    // What the fields hold now: a password manager may fill them and send in one go, before the
+    // screen is drawn again with the new values.
+    const { email, password } = _form;
     const found = {
       email: FormValidator.validateEmail(email),
       password: FormValidator.validatePassword(password),
