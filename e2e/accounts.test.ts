@@ -171,6 +171,32 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('profile, filled at once', () => {
+  test('a name and school filled and saved in one go, as a form filler does, reach home', async ({
+    page,
+  }) => {
+    await new AccountScreens(page).openApp();
+    const form = await registerNewPupil(page);
+    await form.fill({ name: '', school: '', lop: 'Lớp 8', hocky: 'Học kỳ 1' });
+    // Both texts typed and "Lưu thông tin" tapped in one go: the page draws nothing in between.
+    await page.evaluate(() => {
+      const layer = document.querySelector('.nav-layer-active')!;
+      const inputs = [...layer.querySelectorAll('ion-input input')] as HTMLInputElement[];
+      for (const [input, value] of inputs
+        .slice(0, 2)
+        .map((input, i) => [input, ['Lê Văn Cường', 'THCS Nguyễn Du'][i]] as const)) {
+        input.value = value ?? '';
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      const save = [...layer.querySelectorAll('ion-button')].find((b) =>
+        b.textContent?.includes('Lưu thông tin'),
+      );
+      (save as HTMLElement).click();
+    });
+    await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 8');
+  });
+});
+
 /**
  * The snack bar lasts 4 seconds; one that belongs to a screen that has been covered or has left is
  * gone well before that.

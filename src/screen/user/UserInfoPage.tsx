@@ -96,11 +96,14 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
 
   const save = () => {
     if (saving.current) return;
+    // The form as typed up to now, which is what is saved: a field filled just before the tap may
+    // not have been drawn yet.
+    const typed = _form;
     const found: Errors = {
-      hoTen: FormValidator.validateHoTen(form.hoTen),
-      tenTruong: FormValidator.validateTenTruong(form.tenTruong),
-      lop: form.lop === undefined ? 'Vui lòng chọn lớp' : undefined,
-      hocky: form.hocky === undefined ? 'Vui lòng chọn học kỳ' : undefined,
+      hoTen: FormValidator.validateHoTen(typed.hoTen),
+      tenTruong: FormValidator.validateTenTruong(typed.tenTruong),
+      lop: typed.lop === undefined ? 'Vui lòng chọn lớp' : undefined,
+      hocky: typed.hocky === undefined ? 'Vui lòng chọn học kỳ' : undefined,
     };
     setErrors(found);
     if (!Object.values(found).some(Boolean)) updateInfo();
