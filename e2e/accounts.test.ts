@@ -1,7 +1,38 @@
+import type { Page } from '@playwright/test';
 import { test, expect, message, uniqueEmail } from './fixtures';
 import { createPupil, PASSWORD, registerNewPupil, signOutOnDevice } from './flows';
 import { AccountScreens } from './pages/AccountScreens';
 import { ProfileScreen } from './pages/ProfileScreen';
+
+/**
+ * Types `values` into the first text fields of the screen on top and sends the form (Enter in the
+ * last of them, or a tap on `button`), all in one go, as a password manager or a form filler does:
+ * the page draws nothing in between.
+ */
+function fillAndSendAtOnce(page: Page, values: string[], send: { enter: true } | { button: string }) {
+  return page.evaluate(
+    ([texts, by]) => {
+      const layer = document.querySelector('.nav-layer-active')!;
+      const inputs = [...layer.querySelectorAll('ion-input input')].slice(
+        0,
+        texts.length,
+      ) as HTMLInputElement[];
+      inputs.forEach((input, i) => {
+        input.value = texts[i]!;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      if ('enter' in by)
+        inputs.at(-1)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      else
+        (
+          [...layer.querySelectorAll('ion-button')].find((b) =>
+            b.textContent?.includes(by.button),
+          ) as HTMLElement
+        ).click();
+    },
+    [values, send] as const,
+  );
+}
 
 test.describe('login', () => {
   test('validators stop a malformed e-mail or a short password, and nothing is sent', async ({ page }) => {
@@ -21,24 +52,7 @@ test.describe('login', () => {
     const { email } = await createPupil(page);
     await signOutOnDevice(page);
     await new AccountScreens(page).openApp();
-    // Both fields filled and Enter pressed in one go: the page draws nothing in between.
-    await page.evaluate(
-      ([address, password]) => {
-        const fields = [
-          ...document.querySelectorAll('.nav-layer-active ion-input input'),
-        ] as HTMLInputElement[];
-        const [emailInput, passwordInput] = fields;
-        for (const [input, value] of [
-          [emailInput!, address],
-          [passwordInput!, password],
-        ] as const) {
-          input.value = value ?? '';
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-        }
-        passwordInput!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      },
-      [email, PASSWORD],
-    );
+    await fillAndSendAtOnce(page, [email, PASSWORD], { enter: true });
     await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 10');
   });
 
@@ -178,21 +192,7 @@ test.describe('profile, filled at once', () => {
     await new AccountScreens(page).openApp();
     const form = await registerNewPupil(page);
     await form.fill({ name: '', school: '', lop: 'Lớp 8', hocky: 'Học kỳ 1' });
-    // Both texts typed and "Lưu thông tin" tapped in one go: the page draws nothing in between.
-    await page.evaluate(() => {
-      const layer = document.querySelector('.nav-layer-active')!;
-      const inputs = [...layer.querySelectorAll('ion-input input')] as HTMLInputElement[];
-      for (const [input, value] of inputs
-        .slice(0, 2)
-        .map((input, i) => [input, ['Lê Văn Cường', 'THCS Nguyễn Du'][i]] as const)) {
-        input.value = value ?? '';
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-      const save = [...layer.querySelectorAll('ion-button')].find((b) =>
-        b.textContent?.includes('Lưu thông tin'),
-      );
-      (save as HTMLElement).click();
-    });
+    await fillAndSendAtOnce(page, ['Lê Văn Cường', 'THCS Nguyễn Du'], { button: 'Lưu thông tin' });
     await expect(page.locator('.velmora-home-title')).toHaveText('Học kỳ 1 - Lớp 8');
   });
 });

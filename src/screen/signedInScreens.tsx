@@ -37,11 +37,10 @@ export function downloadSignedInScreens(): void {
 
 /** Starts the download once the browser is idle, after the screen that asks for it has been drawn. */
 export function prefetchSignedInScreens(): () => void {
-  const load = downloadSignedInScreens;
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load, { timeout: 1000 });
+    const id = requestIdleCallback(downloadSignedInScreens, { timeout: 1000 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(load, 200);
+  const id = setTimeout(downloadSignedInScreens, 200);
   return () => clearTimeout(id);
 }

@@ -46,6 +46,12 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles once the last of `requests` has (a failed one aborts the transaction before). */
+function lastSettled(requests: readonly IDBRequest[]): Promise<void> {
+  const last = requests.at(-1);
+  return last ? settled(last).then(() => undefined) : Promise.resolve();
+}
+
 function docsOf(store: IDBObjectStore): Docs {
   return {
     get: (path) => settled(store.get(path) as IDBRequest<DocumentRow | undefined>),
@@ -55,16 +61,8 @@ function docsOf(store: IDBObjectStore): Docs {
       settled(store.getAll(IDBKeyRange.bound(prefix, prefix + HIGHEST)) as IDBRequest<DocumentRow[]>),
     put: (row) => settled(store.put(row)).then(() => undefined),
     delete: (path) => settled(store.delete(path)),
-    putAll(rows) {
-      let last: IDBRequest | undefined;
-      for (const row of rows) last = store.put(row);
-      return last ? settled(last).then(() => undefined) : Promise.resolve();
-    },
-    deleteAll(paths) {
-      let last: IDBRequest | undefined;
-      for (const path of paths) last = store.delete(path);
-      return last ? settled(last).then(() => undefined) : Promise.resolve();
-    },
+    putAll: (rows) => lastSettled(rows.map((row) => store.put(row))),
+    deleteAll: (paths) => lastSettled(paths.map((path) => store.delete(path))),
   };
 }
 
