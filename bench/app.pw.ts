@@ -117,6 +117,9 @@ type ProbeWindow = {
   };
 };
 
+/** One frame of a 60 Hz screen. */
+const FRAME_MS = 1000 / 60;
+
 /**
  * A tap as the phone's touch screen gives it: a press and release at the middle of the element,
  * straight into the browser's input, without Playwright's own checks inside the click's task
@@ -126,6 +129,10 @@ async function tap(target: Locator) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
+  // A pupil's tap falls at any moment of a frame. Without a random wait, taps spaced by the
+  // same steps can fall at much the same moment each time, and a page whose taps come just
+  // before a frame would look faster than one whose taps come just after.
+  await target.page().waitForTimeout(Math.random() * FRAME_MS);
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -334,7 +341,10 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
           const screen = '.nav-layer-active .velmora-monhoc-page';
           await arm(page, `Sổ ${size}`, '.velmora-tongket-card', {
             // Each of the three coefficient groups with its first card (the rest follow in steps).
-            open: { selector: `${screen} .velmora-heso-cards > .velmora-diem-card:first-of-type`, count: 3 },
+            open: {
+              selector: `${screen} .velmora-diem-block:first-child > .velmora-diem-card:first-of-type`,
+              count: 3,
+            },
             all: { selector: `${screen} .velmora-diem-card`, count: size },
           });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -75,6 +75,15 @@ const DiemCard = memo(function DiemCard({
   );
 }, sameCard);
 
+/**
+ * Cards of a block: a block out of sight is neither laid out nor painted. Blocks rather than
+ * single cards, because the browser checks every such element's place on screen in each frame
+ * (hundreds of cards made a tap's frame several milliseconds longer).
+ */
+const CARDS_PER_BLOCK = 10;
+/** A card's height with its margin, for the room a block not yet drawn keeps. */
+const CARD_HEIGHT = 65;
+
 /** Cards a group draws in its first frame, and in each frame after, until every card is drawn. */
 const FIRST_CARDS = 4;
 const CARDS_PER_FRAME = 12;
@@ -105,6 +114,9 @@ function useDrawnCount(total: number): number {
  */
 export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = false }: Props) {
   const drawn = useDrawnCount(marks.length);
+  const blocks: (readonly DiemMonHocModel[])[] = [];
+  for (let start = 0; start < drawn; start += CARDS_PER_BLOCK)
+    blocks.push(marks.slice(start, Math.min(start + CARDS_PER_BLOCK, drawn)));
   return (
     <section className="velmora-heso-group" aria-label={`Hệ số ${heso}`}>
       <button type="button" className="velmora-heso-side" onClick={() => onSideHeader(heso)}>
@@ -112,11 +124,19 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = fals
         <span className="velmora-heso-side-number">{heso}</span>
       </button>
       <div className="velmora-heso-cards" style={CARD_ICONS}>
-        {marks.slice(0, drawn).map((mark, index) => (
-          <Fragment key={mark.uid ?? index}>
-            {withAd && index === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
-            <DiemCard mark={mark} onMark={onMark} />
-          </Fragment>
+        {blocks.map((block, b) => (
+          <div
+            key={b}
+            className="velmora-diem-block"
+            style={{ containIntrinsicSize: `auto ${block.length * CARD_HEIGHT}px` }}
+          >
+            {block.map((mark, i) => (
+              <Fragment key={mark.uid ?? i}>
+                {withAd && b === 0 && i === 1 && mark.heso === 2 ? <NativeBannerAd logPrefix="" /> : null}
+                <DiemCard mark={mark} onMark={onMark} />
+              </Fragment>
+            ))}
+          </div>
         ))}
       </div>
     </section>
