@@ -1,7 +1,7 @@
 import { test, expect, message } from './fixtures';
 import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocScreen';
-import { monHoc, seedMonHoc, signedInUid, writeDocuments } from './seed';
+import { diem, monHoc, seedDiem, seedMonHoc, signedInUid, writeDocuments } from './seed';
 
 test.describe('subject grades screen', () => {
   test('creates a subject from the header and follows its marks by coefficient', async ({ page }) => {
@@ -193,6 +193,32 @@ test.describe('subject grades screen', () => {
     await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(6.5);
     await page.goBack();
     await expect(card.locator('.velmora-tongket-diem')).toHaveText('6.5');
+  });
+
+  test('a long group shows every mark in date order, and a mark written between two of them', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    await seedMonHoc(page, '9_0', [monHoc('su', 1, { name: 'Sử' })]);
+    // 25 marks of one coefficient, each with its own value (0.0 to 2.4) in date order: more than
+    // the first frame draws, over several blocks of cards.
+    const day = (n: number) => new Date(2026, 8, 1 + 2 * n, 9);
+    await seedDiem(
+      page,
+      '9_0',
+      'su',
+      Array.from({ length: 25 }, (_, i) => diem(`m${String(i).padStart(2, '0')}`, i / 10, 1, day(i))),
+    );
+    await page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Sử' }).click();
+    const screen = new DiemMonHocScreen(page);
+    const values = screen.group(1).locator('.velmora-diem-card-value');
+    await expect(values).toHaveText(Array.from({ length: 25 }, (_, i) => (i / 10).toFixed(1)));
+
+    // Dated between the 10th and the 11th: it takes its place, and every later card moves on one.
+    await seedDiem(page, '9_0', 'su', [diem('between', 9.9, 1, new Date(2026, 8, 20, 12))]);
+    const expected = Array.from({ length: 25 }, (_, i) => (i / 10).toFixed(1));
+    expected.splice(10, 0, '9.9');
+    await expect(values).toHaveText(expected);
   });
 
   test('a mark or a target below 0 is refused; a mark stored below 0 earlier still shows', async ({
