@@ -213,6 +213,16 @@ test.describe('subject grades screen', () => {
     const screen = new DiemMonHocScreen(page);
     const values = screen.group(1).locator('.velmora-diem-card-value');
     await expect(values).toHaveText(Array.from({ length: 25 }, (_, i) => (i / 10).toFixed(1)));
+    // Once every card is drawn, the room kept for the cards to come is gone: the group ends with
+    // its last card (and that card's margin).
+    const gap = await screen
+      .group(1)
+      .locator('.velmora-heso-cards')
+      .evaluate((cards) => {
+        const last = [...cards.querySelectorAll('.velmora-diem-card')].at(-1)!;
+        return cards.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+      });
+    expect(gap).toBeLessThanOrEqual(12);
 
     // Dated between the 10th and the 11th: it takes its place, and every later card moves on one.
     await seedDiem(page, '9_0', 'su', [diem('between', 9.9, 1, new Date(2026, 8, 20, 12))]);

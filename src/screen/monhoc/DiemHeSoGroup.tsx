@@ -81,7 +81,7 @@ const DiemCard = memo(function DiemCard({
  * (hundreds of cards made a tap's frame several milliseconds longer).
  */
 const CARDS_PER_BLOCK = 10;
-/** A card's height with its margin, for the room a block not yet drawn keeps. */
+/** A card's height with its margin, for the room of cards not yet drawn. */
 const CARD_HEIGHT = 65;
 
 /** Cards a group draws in its first frame, and in each frame after, until every card is drawn. */
@@ -138,6 +138,11 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = fals
             ))}
           </div>
         ))}
+        {/* The cards still to come keep their room: the cards drawn in each step then move
+            nothing below them (the next groups stay where they are, and are not drawn again). */}
+        {drawn < marks.length ? (
+          <div style={{ height: (marks.length - drawn) * CARD_HEIGHT }} aria-hidden="true" />
+        ) : null}
       </div>
     </section>
   );
