@@ -41,7 +41,7 @@ type Watch = { selector: string; count?: number; text?: string };
  * Page-side probe. `arm` names the button whose click starts a measure and the watches it waits
  * for: a text that changes after the click, or a selector that reaches a count of elements (and,
  * when given, a text). Each watch, once true, is marked after the frame that shows it
- * (requestAnimationFrame, then the task after that frame); the long tasks from the click on are kept.
+ * (requestAnimationFrame, then the task after that frame); the long tasks from the click's own on are kept.
  */
 function probeScript() {
   type Armed = { button: string; within: string; watches: Record<string, Watch> };
@@ -104,7 +104,9 @@ function probeScript() {
   });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (probe.tap && entry.startTime >= probe.tap - 1) probe.longTasks.push(entry.duration);
+      // The click's own task began before the click (with the press and release of the tap) and
+      // counts too: every task that ends after the click.
+      if (probe.tap && entry.startTime + entry.duration >= probe.tap) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 }
 
