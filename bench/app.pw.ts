@@ -41,7 +41,8 @@ type Watch = { selector: string; count?: number; text?: string };
  * Page-side probe. `arm` names the button whose click starts a measure and the watches it waits
  * for: a text that changes after the click, or a selector that reaches a count of elements (and,
  * when given, a text). Each watch, once true, is marked after the frame that shows it
- * (requestAnimationFrame, then the task after that frame); the long tasks from the click's own on are kept.
+ * (requestAnimationFrame, then the task after that frame); the long tasks from the click's own task
+ * on are kept.
  */
 function probeScript() {
   type Armed = { button: string; within: string; watches: Record<string, Watch> };

@@ -95,18 +95,16 @@ export class LocalViews {
     next: (snapshot: QuerySnapshot) => void,
     error?: ErrorListener,
   ): Unsubscribe {
-    let last: Entry[] | undefined;
-    let lastState: State | undefined;
+    // The state seen last and its order, which the next report starts from.
+    let seen: { state: State; docs: Entry[] } | undefined;
     return this.listen(this.collections, path, () => this.reader.readCollection(path), {
       offer(state) {
-        const docs = last && lastState ? reordered(last, lastState, state, field) : ordered(state, field);
-        const before = last;
+        const before = seen?.docs;
+        const docs = seen ? reordered(seen.docs, seen.state, state, field) : ordered(state, field);
         const same = (entry: Entry, i: number) =>
           entry[0] === before?.[i]?.[0] && sameData(entry[1], before[i]?.[1]);
         const unchanged = before !== undefined && docs.length === before.length && docs.every(same);
-        // The order kept is always that of the state seen last, which the next report starts from.
-        last = docs;
-        lastState = state;
+        seen = { state, docs };
         if (unchanged) return;
         next({ docs: docs.map(([docPath, data]) => documentSnapshot(docPath, data)) });
       },

@@ -98,12 +98,11 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
     if (saving.current) return;
     // The form as typed up to now, which is what is saved: a field filled just before the tap may
     // not have been drawn yet.
-    const typed = _form;
     const found: Errors = {
-      hoTen: FormValidator.validateHoTen(typed.hoTen),
-      tenTruong: FormValidator.validateTenTruong(typed.tenTruong),
-      lop: typed.lop === undefined ? 'Vui lòng chọn lớp' : undefined,
-      hocky: typed.hocky === undefined ? 'Vui lòng chọn học kỳ' : undefined,
+      hoTen: FormValidator.validateHoTen(_form.hoTen),
+      tenTruong: FormValidator.validateTenTruong(_form.tenTruong),
+      lop: _form.lop === undefined ? 'Vui lòng chọn lớp' : undefined,
+      hocky: _form.hocky === undefined ? 'Vui lòng chọn học kỳ' : undefined,
     };
     setErrors(found);
     if (!Object.values(found).some(Boolean)) updateInfo();
