@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { createPupil, PASSWORD, signOutFromSettings } from './flows';
+import { createPupil, PASSWORD, signOutFromSettings, startAt } from './flows';
 import { AccountScreens } from './pages/AccountScreens';
 import { DiemMonHocScreen } from './pages/DiemMonHocScreen';
 import { HomeScreen } from './pages/HomeScreen';
@@ -26,8 +26,15 @@ export const COLOUR_EXCEPTIONS: { fg: string; bg: string; ratio: number; where: 
     ratio: 1.99,
     where: /segment-button-checked|velmora-sukien-item-name|ion-picker-column/,
   },
-  // The light blue: the timetable editor's "Đồng ý", "CN" in the weekday row.
-  { fg: '#03a9f4', bg: '#ffffff', ratio: 2.63, where: /velmora-tkb-ok|velmora-tkb-thu-cn/ },
+  // The light blue: the timetable editor's "Đồng ý", "CN" in the weekday row, a mark's kind.
+  {
+    fg: '#03a9f4',
+    bg: '#ffffff',
+    ratio: 2.63,
+    where: /velmora-tkb-ok|velmora-tkb-thu-cn|velmora-diem-card-kind/,
+  },
+  // White on the accent light blue: a mark's value in its box.
+  { fg: '#ffffff', bg: '#40c4ff', ratio: 1.99, where: /velmora-diem-card-value/ },
   // The primary blue: the wheel sheets' "Xong", the class wheel.
   { fg: '#2196f3', bg: '#ffffff', ratio: 3.12, where: /velmora-wheel-done|ion-picker-column/ },
   // Destructive actions in red: "Xóa" and "Đăng xuất" in their dialogs, the settings row "Đăng xuất".
@@ -43,11 +50,13 @@ interface Finding {
 
 /** The serious and critical axe findings of what the page shows now, less the listed colour pairs. */
 async function scan(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
+  const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+  // Contrast is checked in a run of its own: run after the other rules, it finds the text of the
+  // home screen's later tabs (side by side in a scrolled pager) "overlapped" and leaves it unchecked.
+  const rest = await new AxeBuilder({ page }).withTags(tags).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page }).withTags(tags).withRules(['color-contrast']).analyze();
   const findings: Finding[] = [];
-  for (const violation of results.violations) {
+  for (const violation of [...rest.violations, ...contrast.violations]) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isListedColourPair(node)) continue;
@@ -229,6 +238,28 @@ const SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
     open: async (page) => {
       const tab = await timetableTab(page);
       await expect(tab.section('Buổi sáng')).toBeVisible();
+    },
+  },
+  {
+    name: 'timetable tab, its advertising banner in sight',
+    open: async (page) => {
+      await timetableTab(page);
+      const banner = page.locator('.nav-layer-active [data-testid="native-banner"] .velmora-test-banner');
+      await banner.scrollIntoViewIfNeeded();
+      await expect(banner).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    name: 'full-screen advertisement',
+    open: async (page) => {
+      const start = Date.UTC(2026, 2, 3, 1, 0, 0);
+      await page.clock.install({ time: start - 86_400_000 });
+      await pupilWithSubjects(page);
+      await startAt(page, start);
+      // Opening a subject more than three minutes after the start shows the advertisement first.
+      await page.clock.setSystemTime(start + 200_000);
+      await page.locator('.nav-layer-active .velmora-tongket-card').first().click();
+      await expect(page.getByRole('dialog', { name: 'Quảng cáo thử nghiệm' })).toBeVisible();
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { createPupil } from './flows';
+import { createPupil, startAt } from './flows';
 import { HomeScreen } from './pages/HomeScreen';
 import { TinhTruocScreen } from './pages/TinhTruocScreen';
 import { monHoc, seedMonHoc, signedInUid, writeDocuments } from './seed';
@@ -41,20 +41,6 @@ function tkbBanner(page: Page) {
 
 async function preference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
-/** A new start of the app at `time`: the splash's timer runs on the paused clock, then time flows. */
-async function startAt(page: Page, time: number) {
-  await page.clock.pauseAt(time);
-  // The start steps read the clock once the scripts have run; only then does the clock move on.
-  const started = page.waitForEvent('console', (message) =>
-    message.text().startsWith('velmora2 checkClickAds: '),
-  );
-  await page.reload();
-  await started;
-  await page.clock.runFor(1600);
-  await page.clock.resume();
-  await expect(tab(page)).toBeVisible({ timeout: 15_000 });
 }
 
 async function waitForLine(lines: string[], start: string): Promise<string> {

@@ -86,3 +86,17 @@ export async function signOutFromSettings(home: HomeScreen): Promise<void> {
   await expect(home.page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
   await expect(home.page.locator('.nav-layer')).toHaveCount(1);
 }
+
+/** A new start of the app at `time`: the splash's timer runs on the paused clock, then time flows. */
+export async function startAt(page: Page, time: number) {
+  await page.clock.pauseAt(time);
+  // The start steps read the clock once the scripts have run; only then does the clock move on.
+  const started = page.waitForEvent('console', (message) =>
+    message.text().startsWith('velmora2 checkClickAds: '),
+  );
+  await page.reload();
+  await started;
+  await page.clock.runFor(1600);
+  await page.clock.resume();
+  await expect(page.locator('.nav-layer-active [data-tab="tong-ket"]')).toBeVisible({ timeout: 15_000 });
+}

@@ -79,7 +79,7 @@ export function createTestModeAds(behaviour: TestModeBehaviour, placements: AdPl
       'button',
       {
         padding: '12px 24px',
-        background: '#2196F3',
+        background: '#1976D2',
         color: '#fff',
         border: 'none',
         borderRadius: '4px',
@@ -152,9 +152,9 @@ export function createTestModeAds(behaviour: TestModeBehaviour, placements: AdPl
       banner.className = 'velmora-test-banner';
       banner.setAttribute('aria-label', TEST_AD_LABEL);
       banner.append(
-        element('span', { fontSize: '12px', fontWeight: 'bold', color: '#F57C00' }, TEST_AD_LABEL),
+        element('span', { fontSize: '12px', fontWeight: 'bold', color: '#B45309' }, TEST_AD_LABEL),
         element('span', { fontSize: '15px' }, 'Banner quảng cáo gốc'),
-        element('span', { fontSize: '12px', color: '#757575' }, 'Nhấn để tìm hiểu thêm'),
+        element('span', { fontSize: '12px', color: '#616161' }, 'Nhấn để tìm hiểu thêm'),
       );
       banner.addEventListener('click', () => deliver('clicked'));
       if (outcome === 'loaded') {
