@@ -6,7 +6,7 @@ import { HomeScreen } from './pages/HomeScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
 import { monthKey, SuKienScreens } from './pages/SuKienScreens';
 import { DiemMonHocScreen, storedMonHoc } from './pages/DiemMonHocScreen';
-import { signedInUid, writeDocuments } from './seed';
+import { monHoc, seedMonHoc, signedInUid, writeDocuments } from './seed';
 
 /**
  * The app is still there with the home screen alone on the stack, and still answers: a second step
@@ -175,5 +175,51 @@ test.describe('screens sliding as on a phone', () => {
     await page.waitForTimeout(400);
     await backArrow(page).dblclick();
     await expectHomeAlone(home);
+  });
+});
+
+test.describe('the screen beneath', () => {
+  test('is hidden while covered and comes back as it was left: its scroll and its live data', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page);
+    await seedMonHoc(
+      page,
+      '9_0',
+      Array.from({ length: 14 }, (_, i) => monHoc(`m${i}`, i + 1, { name: `Môn ${i + 1}`, diem: 6 })),
+    );
+    const cards = page.locator('.nav-layer-active .velmora-tongket-card');
+    await expect(cards).toHaveCount(14);
+    const last = cards.filter({ hasText: 'Môn 14' });
+    await last.scrollIntoViewIfNeeded();
+    // The summary tab's list scrolls in its own pane.
+    const scrolled = () =>
+      page
+        .locator('.nav-layer')
+        .first()
+        .locator('.velmora-tongket-card')
+        .first()
+        .evaluate((card) => {
+          for (let node = card.parentElement; node; node = node.parentElement)
+            if (node.scrollTop > 0) return node.scrollTop;
+          return 0;
+        });
+    const before = await scrolled();
+    expect(before).toBeGreaterThan(200);
+
+    await last.click();
+    const grades = new DiemMonHocScreen(page);
+    await expect(grades.screen.getByRole('textbox', { name: 'Môn học', exact: true })).toHaveValue('Môn 14');
+    const beneath = page.locator('.nav-layer').first();
+    await expect(beneath.getByText('Môn 14')).toBeHidden();
+    // A change made while it is covered shows once it is uncovered.
+    await seedMonHoc(page, '9_0', [monHoc('m0', 1, { name: 'Môn 1', diem: 9.5 })]);
+
+    await backArrow(page).click();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    await expect(last).toBeInViewport();
+    expect(await scrolled()).toBe(before);
+    await expect(cards.filter({ hasText: 'Môn 1' }).first()).toContainText('9.5');
+    await expect(home.title).toBeVisible();
   });
 });

@@ -180,6 +180,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
           active ? 'nav-layer-active' : 'nav-layer-covered',
           entry.leaving ? 'nav-layer-leaving' : '',
           index > 0 && !entry.leaving && !entry.prepared ? 'nav-layer-entering' : '',
+          entry.prepared ? 'nav-layer-prepared' : '',
         ].join(' ');
         return (
           <div key={entry.key} className={className} inert={!interactive} aria-hidden={!active}>
