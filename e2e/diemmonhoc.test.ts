@@ -231,6 +231,61 @@ test.describe('subject grades screen', () => {
     await expect(values).toHaveText(expected);
   });
 
+  test('marks slow to come show the loading state, its spinner only once they have taken a moment', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    await seedMonHoc(page, '9_0', [monHoc('ly', 1, { name: 'Vật lý' })]);
+    await seedDiem(page, '9_0', 'ly', [diem('d1', 7, 1, new Date(2026, 8, 1, 9))]);
+    // The read of the subject's marks is answered only once the test lets it; meanwhile the times
+    // at which the loading state and its spinner appear are noted.
+    await page.evaluate(() => {
+      const w = window as unknown as { __release?: () => void; __seen: Record<string, number> };
+      w.__seen = {};
+      const getAll = IDBIndex.prototype.getAll;
+      IDBIndex.prototype.getAll = function (this: IDBIndex, query?: unknown, count?: number) {
+        const request = getAll.call(this, query as IDBKeyRange, count);
+        if (
+          typeof query === 'object' &&
+          query instanceof IDBKeyRange &&
+          String(query.lower).endsWith('/DiemMonHoc')
+        ) {
+          let answer: ((event: Event) => void) | null = null;
+          Object.defineProperty(request, 'onsuccess', {
+            configurable: true,
+            get: () => answer,
+            set: (handler: (event: Event) => void) => (answer = handler),
+          });
+          request.addEventListener('success', (event) => (w.__release = () => answer?.call(request, event)));
+        }
+        return request;
+      };
+      new MutationObserver(() => {
+        const screen = document.querySelector('.nav-layer-active .velmora-monhoc-page');
+        for (const [name, selector] of [
+          ['loading', '[role="progressbar"]'],
+          ['spinner', 'ion-spinner'],
+          ['card', '.velmora-diem-card'],
+        ] as const)
+          if (screen?.querySelector(selector)) w.__seen[name] ??= performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Vật lý' }).click();
+    const screen = new DiemMonHocScreen(page);
+    await expect(screen.screen.getByRole('progressbar', { name: 'Đang tải' })).toBeVisible();
+    await expect(screen.screen.locator('ion-spinner')).toBeVisible();
+    const early = await page.evaluate(
+      () => (window as unknown as { __seen: Record<string, number | undefined> }).__seen,
+    );
+    expect((early.spinner ?? 0) - (early.loading ?? Infinity)).toBeGreaterThanOrEqual(190);
+    expect(early.card).toBeUndefined();
+
+    await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+    await expect(screen.card('Kiểm tra miệng')).toBeVisible();
+    await expect(screen.screen.getByRole('progressbar')).toHaveCount(0);
+    await expect(screen.average).toHaveText('7.0');
+  });
+
   test('a mark or a target below 0 is refused; a mark stored below 0 earlier still shows', async ({
     page,
   }) => {

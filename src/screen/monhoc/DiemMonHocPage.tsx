@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
@@ -55,6 +55,27 @@ function mucTieuHienTai(text: string): number {
  */
 let _idMonHoc: string | undefined;
 const _form: MonHocForm = { tenMonHoc: '', mucTieu: '', ghiChu: '' };
+
+/** How long the marks may take before the screen shows that they are loading. */
+const LOADING_SHOWN_AFTER_MS = 200;
+
+/**
+ * The screen's loading state: a spinner once the marks have taken a moment. The marks of the
+ * device's store come within a frame or two, and a spinner drawn for them only costs the tap that
+ * opened the screen.
+ */
+function DiemMonHocLoading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setShown(true), LOADING_SHOWN_AFTER_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
+  return (
+    <div className="velmora-monhoc-loading" role="progressbar" aria-label="Đang tải">
+      {shown ? <IonSpinner name="circular" /> : null}
+    </div>
+  );
+}
 
 /** One subject of the current class and semester: its header form, average and marks by coefficient. */
 export function DiemMonHocPage(props: DiemMonHocPageProps) {
@@ -206,13 +227,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
 
   const body = () => {
     if (marks.status === 'error') return <ErrorView />;
-    if (marks.status === 'loading') {
-      return (
-        <div className="velmora-monhoc-loading" role="progressbar" aria-label="Đang tải">
-          <IonSpinner name="circular" />
-        </div>
-      );
-    }
+    if (marks.status === 'loading') return <DiemMonHocLoading />;
     const [heso1, heso2, heso3] = marks.groups;
     const empty = heso1.length + heso2.length + heso3.length === 0;
     return (
