@@ -51,8 +51,9 @@ interface Finding {
 /** The serious and critical axe findings of what the page shows now, less the listed colour pairs. */
 async function scan(page: Page): Promise<Finding[]> {
   const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-  // Contrast is checked in a run of its own: run after the other rules, it finds the text of the
-  // home screen's later tabs (side by side in a scrolled pager) "overlapped" and leaves it unchecked.
+  // Contrast is checked in a run of its own: run together with the other rules, it finds the text of
+  // the home screen's later tabs (side by side in a scrolled pager) "overlapped" and leaves it
+  // unchecked.
   const rest = await new AxeBuilder({ page }).withTags(tags).disableRules(['color-contrast']).analyze();
   const contrast = await new AxeBuilder({ page }).withTags(tags).withRules(['color-contrast']).analyze();
   const findings: Finding[] = [];

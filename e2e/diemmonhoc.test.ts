@@ -245,11 +245,7 @@ test.describe('subject grades screen', () => {
       const getAll = IDBIndex.prototype.getAll;
       IDBIndex.prototype.getAll = function (this: IDBIndex, query?: unknown, count?: number) {
         const request = getAll.call(this, query as IDBKeyRange, count);
-        if (
-          typeof query === 'object' &&
-          query instanceof IDBKeyRange &&
-          String(query.lower).endsWith('/DiemMonHoc')
-        ) {
+        if (query instanceof IDBKeyRange && String(query.lower).endsWith('/DiemMonHoc')) {
           let answer: ((event: Event) => void) | null = null;
           Object.defineProperty(request, 'onsuccess', {
             configurable: true,
