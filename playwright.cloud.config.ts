@@ -12,6 +12,9 @@ export default defineConfig({
   testDir: 'e2e/cloud',
   testIgnore: [],
   workers: 2,
+  // Every step here waits on the emulator, a JVM whose pace swings with the machine's load and its
+  // own warming up: the same tests took 15-36 s on a quiet run and up to 72 s on a busy one.
+  timeout: 120_000,
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer: [
     {
