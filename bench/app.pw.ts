@@ -596,23 +596,26 @@ async function everyScreen(page: Page) {
   await expect(cards(page)).toHaveCount(20);
 }
 
+// Each repetition is a page of its own, as a pupil's day is: the figure is what one pass over every
+// screen leaves behind. A second pass in the last page shows whether passes pile up (a leak grows
+// with each one; V8's code compiled further as functions run again does too, a little).
 test('memory: every screen of a pupil with 4,800 marks and 300 events, then home again', async () => {
-  const { browser, page } = await phone(scriptedUrl);
-  try {
-    await createPupil(page);
-    await seedBigPupil(page);
-    await page.reload();
-    await expect(cards(page)).toHaveCount(20, { timeout: 30_000 });
-    const cdp = await page.context().newCDPSession(page);
-    const atHome = await heap(cdp);
-    // The home screen's tabs, once built, stay mounted with their subscriptions: the count to come
-    // back to is the one with each tab built, before any other screen opened.
-    const home = new HomeScreen(page);
-    for (const tab of ['Thời khóa biểu', 'Sự kiện', 'Khác', 'Tổng kết'] as const) await home.tapTab(tab);
-    await expect(cards(page)).toHaveCount(20);
-    const listenersAtHome = await storeListeners(page);
-    const withTabs = await heap(cdp);
-    for (let rep = 0; rep < REPS; rep++) {
+  for (let rep = 0; rep < REPS; rep++) {
+    const { browser, page } = await phone(scriptedUrl);
+    try {
+      await createPupil(page);
+      await seedBigPupil(page);
+      await page.reload();
+      await expect(cards(page)).toHaveCount(20, { timeout: 30_000 });
+      const cdp = await page.context().newCDPSession(page);
+      const atHome = await heap(cdp);
+      // The home screen's tabs, once built, stay mounted with their subscriptions: the count to come
+      // back to is the one with each tab built, before any other screen opened.
+      const home = new HomeScreen(page);
+      for (const tab of ['Thời khóa biểu', 'Sự kiện', 'Khác', 'Tổng kết'] as const) await home.tapTab(tab);
+      await expect(cards(page)).toHaveCount(20);
+      const listenersAtHome = await storeListeners(page);
+      const withTabs = await heap(cdp);
       await everyScreen(page);
       // Screens that left settle their last reports and timers first.
       await page.waitForTimeout(500);
@@ -620,14 +623,21 @@ test('memory: every screen of a pupil with 4,800 marks and 300 events, then home
       addSeries('heapRatio', [after / atHome]);
       addSeries('heapRatioWithTabs', [after / withTabs]);
       addSeries('listenerDelta', [(await storeListeners(page)) - listenersAtHome]);
+      addSeries('heapAfter', [after]);
+      addSeries('heapAtHome', [atHome]);
+      addSeries('heapWithTabs', [withTabs]);
+      addSeries('listenersAtHome', [listenersAtHome]);
+      if (rep === REPS - 1) {
+        await everyScreen(page);
+        await page.waitForTimeout(500);
+        addSeries('heapSecondPass', [(await heap(cdp)) / after]);
+        addSeries('listenerDelta', [(await storeListeners(page)) - listenersAtHome]);
+      }
+    } catch (error) {
+      await page.screenshot({ path: 'bench/dist/memory-failure.png' });
+      throw error;
+    } finally {
+      await browser.close();
     }
-    addSeries('heapAtHome', [atHome]);
-    addSeries('heapWithTabs', [withTabs]);
-    addSeries('listenersAtHome', [listenersAtHome]);
-  } catch (error) {
-    await page.screenshot({ path: 'bench/dist/memory-failure.png' });
-    throw error;
-  } finally {
-    await browser.close();
   }
 });

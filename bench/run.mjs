@@ -405,29 +405,40 @@ function tableRows(store, app, appLoad, referenceLoad) {
     ),
   );
 
-  const heapAtHome = app.heapAtHome[0][0] / 2 ** 20;
+  // Each repetition is a page of its own; the figures are the medians over them.
+  const mib = (series) => overReps(series, only) / 2 ** 20;
   const heapRatio = overReps(app.heapRatio, only);
   const listenersAtHome = app.listenersAtHome[0][0];
   const listenerDelta = max(app.listenerDelta.map(only));
   rows.push(
     row(
       '6 JS heap back home after every screen',
-      heapAtHome * heapRatio,
+      mib(app.heapAtHome) * heapRatio,
       'MiB',
       'heap when home first showed',
-      heapAtHome,
+      mib(app.heapAtHome),
       '≤ 1.5×',
       heapRatio <= 1.5,
     ),
     // No goal of its own: the tabs stay mounted once built, so this is what the other screens leave.
-    ...(app.heapWithTabs
+    row(
+      '6 JS heap back home, against home with its tabs built',
+      mib(app.heapAfter),
+      'MiB',
+      'heap at home, its tabs built',
+      mib(app.heapWithTabs),
+      '—',
+      null,
+    ),
+    // Nor this: a second pass over every screen in the same page, against the heap after the first.
+    ...(app.heapSecondPass
       ? [
           row(
-            '6 JS heap back home, against home with its tabs built',
-            heapAtHome * heapRatio,
+            '6 JS heap after a second pass over every screen',
+            (only(app.heapAfter.at(-1)) * only(app.heapSecondPass[0])) / 2 ** 20,
             'MiB',
-            'heap at home, its tabs built',
-            app.heapWithTabs[0][0] / 2 ** 20,
+            'after the first pass (same page)',
+            only(app.heapAfter.at(-1)) / 2 ** 20,
             '—',
             null,
           ),
