@@ -119,7 +119,7 @@ try {
     repetitions: REPS,
     machine,
     rows,
-    store: store.map(({ rep, backend, size, snapshot, durable, crossTab, plainPut }) => ({
+    store: store.map(({ rep, backend, size, snapshot, durable, crossTab, plainPut, plainPutEmpty }) => ({
       rep,
       backend,
       size,
@@ -127,6 +127,7 @@ try {
       ...(durable.length ? { durable: summary(durable) } : {}),
       ...(crossTab ? { crossTab: summary(crossTab) } : {}),
       ...(plainPut ? { plainPut: summary(plainPut) } : {}),
+      ...(plainPutEmpty ? { plainPutEmpty: summary(plainPutEmpty) } : {}),
     })),
     app: Object.fromEntries(
       Object.entries(app).map(([name, series]) => [name, series.map((samples) => summary(samples))]),
@@ -253,10 +254,21 @@ function tableRows(store, app, appLoad, referenceLoad) {
         `1 durable in IndexedDB p95, ${at}`,
         durableP95,
         'ms',
-        'one plain IndexedDB put p95',
+        'one plain put into the same database p95',
         putP95,
         '≤ 1.3×',
         durableP95 <= 1.3 * putP95,
+      ),
+      // No goal of its own: the same put into a database of one bare object store, no index, no
+      // other rows (the reference of the earlier runs).
+      row(
+        `1 durable in IndexedDB p95, ${at}`,
+        durableP95,
+        'ms',
+        'one plain put into an empty database p95',
+        overReps(series('local', size, 'plainPutEmpty'), p95),
+        '—',
+        null,
       ),
       row(
         `1 cross-tab p95, ${at}`,

@@ -27,7 +27,11 @@ async function runOne(executablePath, url, backend, size) {
     const result = { backend, size, snapshot: own.snapshot, durable: own.durable };
     if (backend === 'local') {
       result.plainPut = await writer.evaluate(
-        ([n, gap]) => window.storeBench.plainPuts(n, gap),
+        ([n, gap]) => window.storeBench.plainPuts(n, gap, 'own'),
+        [WRITES, GAP_MS],
+      );
+      result.plainPutEmpty = await writer.evaluate(
+        ([n, gap]) => window.storeBench.plainPuts(n, gap, 'empty'),
         [WRITES, GAP_MS],
       );
     }

@@ -235,16 +235,24 @@ const storeBench = {
     return remoteDelays.splice(0);
   },
 
-  /** The reference for a durable write: one put in its own IndexedDB transaction, until it completes. */
-  async plainPuts(count: number, gapMs: number): Promise<number[]> {
-    const db = await openDatabase('bench-plain', (fresh) =>
-      fresh.createObjectStore('docs', { keyPath: 'path' }),
-    );
+  /**
+   * The reference for a durable write: one put of a mark's row in its own IndexedDB transaction,
+   * until it completes. `own`: into the on-device store's database, beside its documents and
+   * through its index (rows of a collection nobody listens to); `empty`: into a database of one
+   * bare object store.
+   */
+  async plainPuts(count: number, gapMs: number, into: 'own' | 'empty' = 'own'): Promise<number[]> {
+    const db =
+      into === 'own'
+        ? await openDatabase(DB_NAME)
+        : await openDatabase('bench-plain', (fresh) => fresh.createObjectStore('docs', { keyPath: 'path' }));
+    const parent = markPath('0_0', 'plain', '').slice(0, -1);
     const delays: number[] = [];
     for (let i = 0; i < count; i++) {
       const t0 = performance.now();
       const tx = db.transaction('docs', 'readwrite');
-      tx.objectStore('docs').put({ path: `d${i % LISTENED_SIZE}`, data: mark(i) });
+      const path = `${parent}/d${i % LISTENED_SIZE}`;
+      tx.objectStore('docs').put(into === 'own' ? { path, parent, data: mark(i) } : { path, data: mark(i) });
       await done(tx);
       delays.push(performance.now() - t0);
       await pause(gapMs);

@@ -120,6 +120,35 @@ describe('on-device store', () => {
       );
     });
 
+    it('tells the other tabs of a write made just before it is closed', async () => {
+      const [mine, theirs] = [open(), open()];
+      const user = record(mine.collection('User').doc('u1'));
+      await until(() => expect(user.last()?.exists).toBe(false));
+      await theirs.collection('User').doc('u1').set({ name: 'An' });
+      theirs.close();
+      await until(() => expect(user.last()?.data()).toStrictEqual({ name: 'An' }));
+    });
+
+    it('tells the other tabs of its durable writes as the page goes away, not only in a later task', async () => {
+      // A page of its own: the events a tab gets as it closes.
+      const page = new EventTarget();
+      vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+      vi.stubGlobal('removeEventListener', page.removeEventListener.bind(page));
+      const posted = vi.spyOn(BroadcastChannel.prototype, 'postMessage');
+      try {
+        const theirs = open();
+        await theirs.collection('User').doc('u1').set({ name: 'An' });
+        const before = posted.mock.calls.length;
+        page.dispatchEvent(new Event('pagehide'));
+        expect(posted.mock.calls.slice(before)).toEqual([
+          [{ paths: ['User/u1'], docs: [{ path: 'User/u1', data: { name: 'An' } }] }],
+        ]);
+      } finally {
+        posted.mockRestore();
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('shows another tab every write of its batch, the deletes among them', async () => {
       const [mine, theirs] = [open(), open()];
       const subject = mine.collection('User').doc('u1').collection('MonHoc').doc('m1');

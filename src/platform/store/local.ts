@@ -113,6 +113,19 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     else unsettled.set(path, left);
   };
 
+  // Other tabs are told of a durable write in the next task, or as this page goes away if sooner:
+  // posting costs a tenth of a millisecond or more, which the write's caller need not wait for.
+  const outbox: ChangeMessage[] = [];
+  const flush = () => {
+    const messages = outbox.splice(0);
+    if (!closed) for (const message of messages) channel?.postMessage(message);
+  };
+  const announce = (message: ChangeMessage) => {
+    if (!channel || closed) return;
+    if (outbox.push(message) === 1) setTimeout(flush, 0);
+  };
+  if (channel && typeof addEventListener === 'function') addEventListener('pagehide', flush);
+
   channel?.addEventListener('message', (event: MessageEvent<ChangeMessage>) => {
     const known = new Map(event.data.docs?.map((doc) => [doc.path, doc.data ?? undefined]));
     for (const path of event.data.paths) {
@@ -136,11 +149,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     return readWrite(work).then(
       (committed) => {
         paths.forEach(settle);
-        if (!closed)
-          channel?.postMessage({
-            paths,
-            docs: paths.map((path) => ({ path, data: committed.get(path) ?? null })),
-          } satisfies ChangeMessage);
+        announce({ paths, docs: paths.map((path) => ({ path, data: committed.get(path) ?? null })) });
       },
       (error: unknown) => {
         paths.forEach(settle);
@@ -395,7 +404,9 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     listTree: (path) => listTree(checkPath(path)),
     listenerCount: () => views.listenerCount(),
     close() {
+      flush();
       closed = true;
+      if (channel && typeof removeEventListener === 'function') removeEventListener('pagehide', flush);
       channel?.close();
       // Closing while the database is still opening would leave the connection that opening
       // makes behind, open, to block the next version change or deletion.
