@@ -3,6 +3,7 @@ import { documentText, time } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { NativeBannerAd } from '../ads/NativeBannerAd';
+import { iconImage } from '../components/iconImage';
 
 interface Props {
   heso: number;
@@ -32,19 +33,14 @@ function sameCard(
 /** The colour of a card's text (`.velmora-diem-card`), which its two small icons are drawn in. */
 const CARD_TEXT_COLOUR = '#424242';
 
-/** An icon's image (an SVG data address) filled with `colour`. */
-function filled(icon: string, colour: string): string {
-  return `url("${icon.replace('<svg ', `<svg fill='${encodeURIComponent(colour)}' `)}")`;
-}
-
 /**
  * The cards' two icons, given once to each group: every card's icon is then a plain background
  * image. One icon component with its own shadow tree, or one CSS mask, per icon would cost a
  * subject of hundreds of marks many times the drawing of its cards.
  */
 const CARD_ICONS = {
-  '--velmora-card-icon-time': filled(time, CARD_TEXT_COLOUR),
-  '--velmora-card-icon-note': filled(documentText, CARD_TEXT_COLOUR),
+  '--velmora-card-icon-time': iconImage(time, CARD_TEXT_COLOUR),
+  '--velmora-card-icon-note': iconImage(documentText, CARD_TEXT_COLOUR),
 } as CSSProperties;
 
 /** One mark's card: its kind, date, value and note. */

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { checkmark, trash } from 'ionicons/icons';
-import { BackButton } from '../components/BackButton';
+import type { CSSProperties } from 'react';
+import { arrowBack, checkmark, trash } from 'ionicons/icons';
+import { iconImage } from '../components/iconImage';
+import { useNavigation } from '../navigation/Navigation';
 
 interface Props {
   /** Whether the subject exists, so that it can be deleted. */
@@ -9,25 +10,46 @@ interface Props {
   onSave(): void;
 }
 
-/** The grades screen's pinned bar: the back arrow, then delete (existing subjects only) and save. */
+const ICONS = {
+  '--velmora-appbar-back': iconImage(arrowBack, '#ffffff'),
+  '--velmora-appbar-delete': iconImage(trash, '#ffffff'),
+  '--velmora-appbar-save': iconImage(checkmark, '#ffffff'),
+} as CSSProperties;
+
+/**
+ * The grades screen's pinned bar: the back arrow, then delete (existing subjects only) and save.
+ * It looks as the other screens' toolbars do, but is drawn with plain elements: this screen opens
+ * from every tap on a subject, and the toolbar's components (header, toolbar, button groups, buttons
+ * with their ripples, icons, each with its own shadow tree) were the larger part of its first drawing.
+ */
 export function DiemMonHocAppBar({ showDelete, onDelete, onSave }: Props) {
+  const navigation = useNavigation();
   return (
-    <IonHeader className="velmora-flat">
-      <IonToolbar className="velmora-gradient-toolbar">
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-        <IonButtons slot="end">
-          {showDelete ? (
-            <IonButton aria-label="Xóa môn học" onClick={onDelete}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
-            </IonButton>
-          ) : null}
-          <IonButton aria-label="Lưu môn học" onClick={onSave}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <header className="velmora-appbar" style={ICONS}>
+      {navigation.canGoBack() ? (
+        <button
+          type="button"
+          className="velmora-appbar-button velmora-appbar-back"
+          aria-label="Quay lại"
+          onClick={() => navigation.pop()}
+        />
+      ) : null}
+      <div className="velmora-appbar-end">
+        {showDelete ? (
+          <button
+            type="button"
+            className="velmora-appbar-button velmora-appbar-delete"
+            aria-label="Xóa môn học"
+            onClick={onDelete}
+          />
+        ) : null}
+        <button
+          type="button"
+          className="velmora-appbar-button velmora-appbar-save"
+          aria-label="Lưu môn học"
+          onClick={onSave}
+        />
+      </div>
+    </header>
   );
 }

@@ -2,7 +2,10 @@ import { createContext, useContext, type ReactElement } from 'react';
 
 /** The app's navigation stack of screens, as the screens use it. */
 export interface Navigation {
-  /** Pushes a screen on top of the stack. */
+  /**
+   * Pushes a screen on top of the stack. It is drawn in a task after the caller's; a `pop`,
+   * `replaceAll` or `prepare` asked for meanwhile comes after the push.
+   */
   push(screen: ReactElement): void;
   /**
    * Pops the top screen (the back control). Does nothing on the last screen, nor while another pop

@@ -49,6 +49,9 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   /** Set once the history left by an earlier page load has been rewound (effects may run twice). */
   const rewound = useRef(false);
 
+  /** Screens pushed in this task, drawn in the next (see `push`), and the timer that draws them. */
+  const queued = useRef<{ screens: ReactElement[]; timer?: number }>({ screens: [] });
+
   const commit = (next: Entry[]) => {
     live.current = next;
     setEntries(next);
@@ -84,6 +87,17 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     const key = live.current.find((e) => e.prepared && e.screen === screen)?.key ?? nextKey.current++;
     commit([{ key, screen }]);
     window.history.replaceState({ velmoraDepth: 0 }, '');
+  };
+
+  /** Draws the screens pushed so far; every other step of the stack comes after them. */
+  const pushQueued = () => {
+    const { screens, timer } = queued.current;
+    if (timer !== undefined) window.clearTimeout(timer);
+    queued.current = { screens: [] };
+    for (const screen of screens) {
+      commit([...live.current, { key: nextKey.current++, screen }]);
+      window.history.pushState({ velmoraDepth: liveCount() - 1 }, '');
+    }
   };
 
   /**
@@ -133,6 +147,8 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     return () => {
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('ionBackButton', onIonBack);
+      window.clearTimeout(queued.current.timer);
+      queued.current = { screens: [] };
     };
     // The listeners read the live stack through refs; they are set up once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -140,13 +156,19 @@ export function NavigationStack({ root }: { root: ReactElement }) {
 
   const navigation = useMemo<Navigation>(
     () => ({
+      // The new screen is drawn in a task of its own: the tap that asked for it ends first, so the
+      // browser answers the finger (and may draw a frame) before the screen's first drawing, and
+      // neither task holds the page for long.
       push(screen) {
-        const entry = { key: nextKey.current++, screen };
-        commit([...live.current, entry]);
-        window.history.pushState({ velmoraDepth: liveCount() - 1 }, '');
+        queued.current.screens.push(screen);
+        queued.current.timer ??= window.setTimeout(pushQueued, 0);
       },
-      pop: requestPop,
+      pop() {
+        pushQueued();
+        requestPop();
+      },
       replaceAll(screen) {
+        pushQueued();
         const depth = historyDepth(window.history.state);
         if (depth > 0) {
           pendingRoot.current = screen;
@@ -156,6 +178,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
         }
       },
       prepare(screen) {
+        pushQueued();
         const entry = { key: nextKey.current++, screen, prepared: true };
         commit([...live.current, entry]);
         return () => commit(live.current.filter((e) => e !== entry));
