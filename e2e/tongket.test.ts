@@ -79,6 +79,24 @@ test.describe('subject summary tab', () => {
     await expect(diemTongKet(page)).toHaveText('6.3');
   });
 
+  test('"Xong" tapped the moment a wheel turns takes the new choice', async ({ page }) => {
+    const { home } = await createPupil(page);
+    await home.title.click();
+    const column = home.sheet.locator('ion-picker-column[aria-label="Học kỳ"]');
+    await expect(column).toHaveJSProperty('value', 0);
+    // The wheel settles on "Học kỳ 2" (its scroll has ended) and "Xong" is tapped in the same
+    // moment: the screen has not been drawn again between them.
+    await home.sheet.evaluate((sheet) => {
+      const wheel = sheet.querySelector('ion-picker-column[aria-label="Học kỳ"]') as HTMLElement & {
+        setValue(value: number): void;
+      };
+      wheel.setValue(1);
+      [...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Xong')!.click();
+    });
+    await expect(home.sheet).toHaveCount(0);
+    await home.expectTitle('Học kỳ 2 - Lớp 10');
+  });
+
   test('after a change of class or semester the list shows the new key only', async ({ page }) => {
     const { home } = await createPupil(page);
     await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán', diem: 9 })]);

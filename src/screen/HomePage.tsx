@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { AppService } from '../service/AppService';
@@ -13,6 +13,7 @@ import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
 import { useNavigation } from './navigation/Navigation';
 import { ThongKePage } from './thongke/ThongKePage';
 import { WheelPickerSheet } from './components/WheelPickerSheet';
+import { afterInput } from './components/afterInput';
 import { useToast } from './components/useMessages';
 import { HomeHeader } from './home/HomeHeader';
 import { HomePager } from './home/HomePager';
@@ -48,7 +49,14 @@ export function MyHomePage({ uid }: { uid: string }) {
   const [tab, setTab] = useState(0);
   const [shownMonth, setShownMonth] = useState(() => new Date());
   const [picker, setPicker] = useState<'none' | 'lopHocKy' | 'thangNam'>('none');
-  const [pending, setPending] = useState({ lop: 0, hocKy: 0, yearIndex: 0, monthIndex: 0 });
+  const [pending, setPendingState] = useState({ lop: 0, hocKy: 0, yearIndex: 0, monthIndex: 0 });
+  // The wheels' latest choice, as "Xong" reads it: a wheel's change reaches the state only when the
+  // screen is next drawn, and a quick tap on "Xong" before that must still take it.
+  const chosen = useRef(pending);
+  const setPending = (update: (p: typeof pending) => typeof pending) => {
+    chosen.current = update(chosen.current);
+    setPendingState(chosen.current);
+  };
   const years = pickerYears(new Date());
   const interstitial = useInterstitialStep('velmora2 onAdClosed homepage');
   const toast = useToast();
@@ -195,21 +203,24 @@ export function MyHomePage({ uid }: { uid: string }) {
           },
         ]}
         onClose={() => setPicker('none')}
-        onDone={() => {
-          const write = AppService.databaseReference
-            .collection(AppService.TABLE_USER)
-            .doc(uid)
-            .update({
-              [AppService.TABLE_USER_FIELD_CURRENT_CLASS]: pending.lop,
-              [AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]: pending.hocKy,
+        // The home screen is drawn again for the new class and semester: after the tap's own task.
+        onDone={() =>
+          afterInput(() => {
+            const write = AppService.databaseReference
+              .collection(AppService.TABLE_USER)
+              .doc(uid)
+              .update({
+                [AppService.TABLE_USER_FIELD_CURRENT_CLASS]: chosen.current.lop,
+                [AppService.TABLE_USER_FIELD_CURRENT_SEMESTER]: chosen.current.hocKy,
+              });
+            // The title and the tabs follow at once; the sheet closes once the choice is saved, and
+            // a failed write keeps it open on the chosen wheels while the title goes back.
+            follow(write, {
+              saved: () => setPicker((p) => (p === 'lopHocKy' ? 'none' : p)),
+              failed: () => toast(TEXT_LUU_THAT_BAI),
             });
-          // The title and the tabs follow at once; the sheet closes once the choice is saved, and
-          // a failed write keeps it open on the chosen wheels while the title goes back.
-          follow(write, {
-            saved: () => setPicker((p) => (p === 'lopHocKy' ? 'none' : p)),
-            failed: () => toast(TEXT_LUU_THAT_BAI),
-          });
-        }}
+          })
+        }
       />
       <WheelPickerSheet
         isOpen={picker === 'thangNam'}
@@ -231,10 +242,12 @@ export function MyHomePage({ uid }: { uid: string }) {
           },
         ]}
         onClose={() => setPicker('none')}
-        onDone={() => {
-          setShownMonth(chosenMonth(years, pending.yearIndex, pending.monthIndex));
-          setPicker('none');
-        }}
+        onDone={() =>
+          afterInput(() => {
+            setShownMonth(chosenMonth(years, chosen.current.yearIndex, chosen.current.monthIndex));
+            setPicker('none');
+          })
+        }
       />
     </IonPage>
   );
