@@ -621,7 +621,6 @@ test('memory: every screen of a pupil with 4,800 marks and 300 events, then home
       await page.waitForTimeout(500);
       const after = await heap(cdp);
       addSeries('heapRatio', [after / atHome]);
-      addSeries('heapRatioWithTabs', [after / withTabs]);
       addSeries('listenerDelta', [(await storeListeners(page)) - listenersAtHome]);
       addSeries('heapAfter', [after]);
       addSeries('heapAtHome', [atHome]);

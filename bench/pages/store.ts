@@ -241,7 +241,7 @@ const storeBench = {
    * through its index (rows of a collection nobody listens to); `empty`: into a database of one
    * bare object store.
    */
-  async plainPuts(count: number, gapMs: number, into: 'own' | 'empty' = 'own'): Promise<number[]> {
+  async plainPuts(count: number, gapMs: number, into: 'own' | 'empty'): Promise<number[]> {
     const db =
       into === 'own'
         ? await openDatabase(DB_NAME)

@@ -117,8 +117,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   // posting costs a tenth of a millisecond or more, which the write's caller need not wait for.
   const outbox: ChangeMessage[] = [];
   const flush = () => {
-    const messages = outbox.splice(0);
-    if (!closed) for (const message of messages) channel?.postMessage(message);
+    for (const message of outbox.splice(0)) channel?.postMessage(message);
   };
   const announce = (message: ChangeMessage) => {
     if (!channel || closed) return;
