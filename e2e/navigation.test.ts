@@ -131,6 +131,33 @@ test.describe('one step back at a time', () => {
   });
 });
 
+test.describe('one screen per tap', () => {
+  test('a double tap on a control that opens a screen opens it once', async ({ page }) => {
+    // The page's timers are held between the taps, so that the second surely comes before the
+    // screen the first asked for is drawn, however fast the machine.
+    await page.clock.install();
+    const { home } = await createPupil(page);
+    const box = await page
+      .locator('.nav-layer-active ion-header')
+      .getByRole('button', { name: 'Thống kê' })
+      .boundingBox();
+    if (!box) throw new Error('the statistics action has no box');
+    await page.clock.pauseAt(Date.now() + 2_000);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.resume();
+
+    await expect(page.locator('.nav-layer-active [data-screen="thong-ke"]')).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await backArrow(page).click();
+    await expectHomeAlone(home);
+    // Taps after the screen was drawn open it again.
+    await home.tapTab('Tổng kết');
+    await page.locator('.nav-layer-active ion-header').getByRole('button', { name: 'Thống kê' }).click();
+    await expect(page.locator('.nav-layer-active [data-screen="thong-ke"]')).toBeVisible();
+  });
+});
+
 test.describe('screens sliding as on a phone', () => {
   test.use({ animations: true });
 

@@ -4,7 +4,9 @@ import { createContext, useContext, type ReactElement } from 'react';
 export interface Navigation {
   /**
    * Pushes a screen on top of the stack. It is drawn in a task after the caller's; a `pop`,
-   * `replaceAll` or `prepare` asked for meanwhile comes after the push.
+   * `replaceAll` or `prepare` asked for meanwhile comes after the push. Pushes of one task are all
+   * kept; a push from a later task before they are drawn (a second tap on the screen they cover)
+   * is dropped.
    */
   push(screen: ReactElement): void;
   /**

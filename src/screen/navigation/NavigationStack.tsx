@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { NavigationContext, ScreenActiveContext, type Navigation } from './Navigation';
 import './NavigationStack.css';
 
@@ -49,8 +49,12 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   /** Set once the history left by an earlier page load has been rewound (effects may run twice). */
   const rewound = useRef(false);
 
-  /** Screens pushed in this task, drawn in the next (see `push`), and the timer that draws them. */
-  const queued = useRef<{ screens: ReactElement[]; timer?: number }>({ screens: [] });
+  /**
+   * Screens pushed in this task, drawn in the next (see `push`), and the timer that draws them.
+   * `sealed` once the task that pushed them has ended, until they are on screen: a push then comes
+   * from a later tap on the screen they are about to cover (a double tap), and is dropped.
+   */
+  const queued = useRef<{ screens: ReactElement[]; timer?: number; sealed?: boolean }>({ screens: [] });
 
   const commit = (next: Entry[]) => {
     live.current = next;
@@ -89,11 +93,19 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     window.history.replaceState({ velmoraDepth: 0 }, '');
   };
 
+  /** Seals the queue as it stands once the current task has ended (see `queued`). */
+  const seal = () => {
+    const waiting = queued.current;
+    queueMicrotask(() => (waiting.sealed = true));
+  };
+
   /** Draws the screens pushed so far; every other step of the stack comes after them. */
   const pushQueued = () => {
     const { screens, timer } = queued.current;
     if (timer !== undefined) window.clearTimeout(timer);
     queued.current = { screens: [] };
+    // Until the pushed screens are drawn, the screen beneath still takes taps.
+    if (screens.length) seal();
     for (const screen of screens) {
       commit([...live.current, { key: nextKey.current++, screen }]);
       window.history.pushState({ velmoraDepth: liveCount() - 1 }, '');
@@ -160,8 +172,11 @@ export function NavigationStack({ root }: { root: ReactElement }) {
       // browser answers the finger (and may draw a frame) before the screen's first drawing, and
       // neither task holds the page for long.
       push(screen) {
+        if (queued.current.sealed) return;
         queued.current.screens.push(screen);
-        queued.current.timer ??= window.setTimeout(pushQueued, 0);
+        if (queued.current.timer !== undefined) return;
+        queued.current.timer = window.setTimeout(pushQueued, 0);
+        seal();
       },
       pop() {
         pushQueued();
@@ -188,6 +203,11 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+
+  // Drawn: the screens beneath the pushed ones are inert from now on.
+  useLayoutEffect(() => {
+    if (!queued.current.screens.length) queued.current.sealed = false;
+  }, [entries]);
 
   const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
   // While a screen is on its way out, neither it nor the screen it uncovers takes input: a second
