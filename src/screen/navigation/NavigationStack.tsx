@@ -51,10 +51,15 @@ export function NavigationStack({ root }: { root: ReactElement }) {
 
   /**
    * Screens pushed in this task, drawn in the next (see `push`), and the timer that draws them.
-   * `sealed` once the task that pushed them has ended, until they are on screen: a push then comes
-   * from a later tap on the screen they are about to cover (a double tap), and is dropped.
+   * `sealed` once the task that pushed them has ended: a push then comes from a later tap on the
+   * screen they are about to cover (a double tap), and is dropped.
    */
   const queued = useRef<{ screens: ReactElement[]; timer?: number; sealed?: boolean }>({ screens: [] });
+  /**
+   * Set when queued screens are handed to React, until the stack is drawn with them: the screen
+   * beneath still takes taps meanwhile, and from the next task on, a push is dropped as above.
+   */
+  const undrawn = useRef<{ sealed?: boolean } | undefined>(undefined);
 
   const commit = (next: Entry[]) => {
     live.current = next;
@@ -93,19 +98,15 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     window.history.replaceState({ velmoraDepth: 0 }, '');
   };
 
-  /** Seals the queue as it stands once the current task has ended (see `queued`). */
-  const seal = () => {
-    const waiting = queued.current;
-    queueMicrotask(() => (waiting.sealed = true));
-  };
+  /** Seals `mark` once the current task has ended. */
+  const sealLater = (mark: { sealed?: boolean }) => queueMicrotask(() => (mark.sealed = true));
 
   /** Draws the screens pushed so far; every other step of the stack comes after them. */
   const pushQueued = () => {
     const { screens, timer } = queued.current;
     if (timer !== undefined) window.clearTimeout(timer);
     queued.current = { screens: [] };
-    // Until the pushed screens are drawn, the screen beneath still takes taps.
-    if (screens.length) seal();
+    if (screens.length) sealLater((undrawn.current = {}));
     for (const screen of screens) {
       commit([...live.current, { key: nextKey.current++, screen }]);
       window.history.pushState({ velmoraDepth: liveCount() - 1 }, '');
@@ -172,11 +173,11 @@ export function NavigationStack({ root }: { root: ReactElement }) {
       // browser answers the finger (and may draw a frame) before the screen's first drawing, and
       // neither task holds the page for long.
       push(screen) {
-        if (queued.current.sealed) return;
+        if (queued.current.sealed || undrawn.current?.sealed) return;
         queued.current.screens.push(screen);
         if (queued.current.timer !== undefined) return;
         queued.current.timer = window.setTimeout(pushQueued, 0);
-        seal();
+        sealLater(queued.current);
       },
       pop() {
         pushQueued();
@@ -204,9 +205,9 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     [],
   );
 
-  // Drawn: the screens beneath the pushed ones are inert from now on.
+  // Drawn as the stack stands: a screen covered by a pushed one is inert from now on.
   useLayoutEffect(() => {
-    if (!queued.current.screens.length) queued.current.sealed = false;
+    if (entries === live.current) undrawn.current = undefined;
   }, [entries]);
 
   const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
