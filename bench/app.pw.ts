@@ -620,7 +620,6 @@ test('memory: every screen of a pupil with 4,800 marks and 300 events, then home
       // Screens that left settle their last reports and timers first.
       await page.waitForTimeout(500);
       const after = await heap(cdp);
-      addSeries('heapRatio', [after / atHome]);
       addSeries('listenerDelta', [(await storeListeners(page)) - listenersAtHome]);
       addSeries('heapAfter', [after]);
       addSeries('heapAtHome', [atHome]);
@@ -629,7 +628,7 @@ test('memory: every screen of a pupil with 4,800 marks and 300 events, then home
       if (rep === REPS - 1) {
         await everyScreen(page);
         await page.waitForTimeout(500);
-        addSeries('heapSecondPass', [(await heap(cdp)) / after]);
+        addSeries('heapAfterSecondPass', [await heap(cdp)]);
         addSeries('listenerDelta', [(await storeListeners(page)) - listenersAtHome]);
       }
     } catch (error) {

@@ -419,7 +419,7 @@ function tableRows(store, app, appLoad, referenceLoad) {
 
   // Each repetition is a page of its own; the figures are the medians over them.
   const mib = (series) => overReps(series, only) / 2 ** 20;
-  const heapRatio = overReps(app.heapRatio, only);
+  const heapRatio = median(app.heapAfter.map((after, rep) => only(after) / only(app.heapAtHome[rep])));
   const listenersAtHome = app.listenersAtHome[0][0];
   const listenerDelta = max(app.listenerDelta.map(only));
   rows.push(
@@ -443,11 +443,11 @@ function tableRows(store, app, appLoad, referenceLoad) {
       null,
     ),
     // Nor this: a second pass over every screen in the same page, against the heap after the first.
-    ...(app.heapSecondPass
+    ...(app.heapAfterSecondPass
       ? [
           row(
             '6 JS heap after a second pass over every screen',
-            (only(app.heapAfter.at(-1)) * only(app.heapSecondPass[0])) / 2 ** 20,
+            mib(app.heapAfterSecondPass),
             'MiB',
             'after the first pass (same page)',
             only(app.heapAfter.at(-1)) / 2 ** 20,

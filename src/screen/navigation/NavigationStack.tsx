@@ -49,15 +49,12 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   /** Set once the history left by an earlier page load has been rewound (effects may run twice). */
   const rewound = useRef(false);
 
+  /** Screens pushed in this task, drawn in the next (see `push`), and the timer that draws them. */
+  const queued = useRef<{ screens: ReactElement[]; timer?: number }>({ screens: [] });
   /**
-   * Screens pushed in this task, drawn in the next (see `push`), and the timer that draws them.
-   * `sealed` once the task that pushed them has ended: a push then comes from a later tap on the
+   * Set by a push until the stack is drawn with the pushed screens, the screen beneath taking taps
+   * meanwhile; `sealed` once the pushing task has ended: a push then comes from a later tap on the
    * screen they are about to cover (a double tap), and is dropped.
-   */
-  const queued = useRef<{ screens: ReactElement[]; timer?: number; sealed?: boolean }>({ screens: [] });
-  /**
-   * Set when queued screens are handed to React, until the stack is drawn with them: the screen
-   * beneath still takes taps meanwhile, and from the next task on, a push is dropped as above.
    */
   const undrawn = useRef<{ sealed?: boolean } | undefined>(undefined);
 
@@ -98,15 +95,11 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     window.history.replaceState({ velmoraDepth: 0 }, '');
   };
 
-  /** Seals `mark` once the current task has ended. */
-  const sealLater = (mark: { sealed?: boolean }) => queueMicrotask(() => (mark.sealed = true));
-
   /** Draws the screens pushed so far; every other step of the stack comes after them. */
   const pushQueued = () => {
     const { screens, timer } = queued.current;
     if (timer !== undefined) window.clearTimeout(timer);
     queued.current = { screens: [] };
-    if (screens.length) sealLater((undrawn.current = {}));
     for (const screen of screens) {
       commit([...live.current, { key: nextKey.current++, screen }]);
       window.history.pushState({ velmoraDepth: liveCount() - 1 }, '');
@@ -173,11 +166,13 @@ export function NavigationStack({ root }: { root: ReactElement }) {
       // browser answers the finger (and may draw a frame) before the screen's first drawing, and
       // neither task holds the page for long.
       push(screen) {
-        if (queued.current.sealed || undrawn.current?.sealed) return;
+        if (undrawn.current?.sealed) return;
+        if (!undrawn.current) {
+          const mark: { sealed?: boolean } = (undrawn.current = {});
+          queueMicrotask(() => (mark.sealed = true));
+        }
         queued.current.screens.push(screen);
-        if (queued.current.timer !== undefined) return;
-        queued.current.timer = window.setTimeout(pushQueued, 0);
-        sealLater(queued.current);
+        queued.current.timer ??= window.setTimeout(pushQueued, 0);
       },
       pop() {
         pushQueued();
@@ -205,9 +200,9 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     [],
   );
 
-  // Drawn as the stack stands: a screen covered by a pushed one is inert from now on.
+  // Drawn as the stack stands, nothing left to push: a screen covered by a pushed one is inert now.
   useLayoutEffect(() => {
-    if (entries === live.current) undrawn.current = undefined;
+    if (entries === live.current && !queued.current.screens.length) undrawn.current = undefined;
   }, [entries]);
 
   const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
