@@ -39,13 +39,13 @@ interface Props {
   idMonHoc: string;
   args: NhapDiemArgs;
   /** The subject's marks as last reported: the new average is computed from them. */
-  marks: readonly DiemMonHocModel[];
+  currentMarks(): readonly DiemMonHocModel[];
   inMemory?: DiemInMemory;
   onClose(): void;
 }
 
 /** The sheet's form; made fresh for every opening. */
-export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, marks, inMemory, onClose }: Props) {
+export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, currentMarks, inMemory, onClose }: Props) {
   const toast = useToast();
   const [presentActionSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
@@ -103,7 +103,7 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, marks, inMemory, 
     // sheet's closing follow once the mark is saved and that frame is drawn. A failed write leaves
     // the sheet open with what was typed, and the screen shows the stored marks again.
     confirmed.current = true;
-    const write = ghiDiem(uid, lopHocKy, idMonHoc, marks, idDiemMH, mark);
+    const write = ghiDiem(uid, lopHocKy, idMonHoc, currentMarks(), idDiemMH, mark);
     follow(write, {
       saved: () =>
         afterNextPaint(() => {
@@ -148,7 +148,7 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, marks, inMemory, 
           text: 'Xóa',
           cssClass: 'velmora-alert-destructive',
           handler: () => {
-            if (idDiemMH) deleting = ghiDiem(uid, lopHocKy, idMonHoc, marks, idDiemMH, undefined);
+            if (idDiemMH) deleting = ghiDiem(uid, lopHocKy, idMonHoc, currentMarks(), idDiemMH, undefined);
           },
         },
         { text: 'Hủy', role: 'cancel' },

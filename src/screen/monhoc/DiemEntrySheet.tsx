@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonModal } from '@ionic/react';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { DiemEntryForm, type DiemInMemory } from './DiemEntryForm';
@@ -21,14 +22,18 @@ interface Props {
   opening: NhapDiemArgs | undefined;
   /** Counts the openings, so that every opening starts a fresh form. */
   openingCount: number;
-  /** The subject's marks as last reported (none for marks held in memory). */
-  marks?: readonly DiemMonHocModel[];
+  /**
+   * The subject's marks as last reported (none for marks held in memory), asked when a mark is
+   * written: a report does not draw the open sheet again.
+   */
+  currentMarks?: () => readonly DiemMonHocModel[];
   /** Keeps the confirmed or deleted mark in the opener's memory instead of writing it to the store. */
   inMemory?: DiemInMemory;
   onClose(): void;
 }
 
 const NO_MARKS: readonly DiemMonHocModel[] = [];
+const noMarks = () => NO_MARKS;
 
 /**
  * The mark field takes the focus once the sheet is shown: the sheet, presenting, takes the focus
@@ -45,8 +50,8 @@ function focusDiem(event: CustomEvent): void {
  * The mark entry sheet: a bottom sheet as tall as its content. A tap outside or a downward drag
  * closes it without writing.
  */
-export function DiemEntrySheet(props: Props) {
-  const { uid, lopHocKy, idMonHoc, opening, openingCount, marks = NO_MARKS, inMemory, onClose } = props;
+export const DiemEntrySheet = memo(function DiemEntrySheet(props: Props) {
+  const { uid, lopHocKy, idMonHoc, opening, openingCount, currentMarks = noMarks, inMemory, onClose } = props;
   return (
     <IonModal
       isOpen={opening !== undefined}
@@ -65,11 +70,11 @@ export function DiemEntrySheet(props: Props) {
           lopHocKy={lopHocKy}
           idMonHoc={idMonHoc}
           args={opening}
-          marks={marks}
+          currentMarks={currentMarks}
           inMemory={inMemory}
           onClose={onClose}
         />
       ) : null}
     </IonModal>
   );
-}
+});

@@ -14,19 +14,35 @@ interface Props {
   withAd?: boolean;
 }
 
+/** Whether two marks show the same card. */
+function sameMark(a: DiemMonHocModel, b: DiemMonHocModel) {
+  return (
+    a.uid === b.uid &&
+    a.loaidiem === b.loaidiem &&
+    a.thoigian === b.thoigian &&
+    a.diem === b.diem &&
+    a.ghichu === b.ghichu &&
+    a.heso === b.heso
+  );
+}
+
 /** The fields a mark's card shows; a report that leaves them alone does not draw the card again. */
 function sameCard(
   a: { mark: DiemMonHocModel; onMark: unknown },
   b: { mark: DiemMonHocModel; onMark: unknown },
 ) {
+  return a.onMark === b.onMark && sameMark(a.mark, b.mark);
+}
+
+/** A report that leaves a group's cards alone does not draw the group again. */
+function sameGroup(a: Props, b: Props) {
   return (
+    a.heso === b.heso &&
+    a.onSideHeader === b.onSideHeader &&
     a.onMark === b.onMark &&
-    a.mark.uid === b.mark.uid &&
-    a.mark.loaidiem === b.mark.loaidiem &&
-    a.mark.thoigian === b.mark.thoigian &&
-    a.mark.diem === b.mark.diem &&
-    a.mark.ghichu === b.mark.ghichu &&
-    a.mark.heso === b.mark.heso
+    a.withAd === b.withAd &&
+    a.marks.length === b.marks.length &&
+    a.marks.every((mark, i) => sameMark(mark, b.marks[i]!))
   );
 }
 
@@ -108,7 +124,13 @@ function useDrawnCount(total: number): number {
  * One coefficient group: its side label sticks at the top-left while the group's cards scroll past.
  * With `withAd`, a native banner stands above the second card of the coefficient-2 group.
  */
-export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = false }: Props) {
+export const DiemHeSoGroup = memo(function DiemHeSoGroup({
+  heso,
+  marks,
+  onSideHeader,
+  onMark,
+  withAd = false,
+}: Props) {
   const drawn = useDrawnCount(marks.length);
   const blocks: (readonly DiemMonHocModel[])[] = [];
   for (let start = 0; start < drawn; start += CARDS_PER_BLOCK)
@@ -142,4 +164,4 @@ export function DiemHeSoGroup({ heso, marks, onSideHeader, onMark, withAd = fals
       </div>
     </section>
   );
-}
+}, sameGroup);

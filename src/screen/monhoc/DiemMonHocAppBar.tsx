@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { arrowBack, checkmark, trash } from 'ionicons/icons';
 import { iconImage } from '../components/iconImage';
 import { useNavigation } from '../navigation/Navigation';
@@ -22,7 +22,7 @@ const ICONS = {
  * from every tap on a subject, and the toolbar's components (header, toolbar, button groups, buttons
  * with their ripples, icons, each with its own shadow tree) were the larger part of its first drawing.
  */
-export function DiemMonHocAppBar({ showDelete, onDelete, onSave }: Props) {
+export const DiemMonHocAppBar = memo(function DiemMonHocAppBar({ showDelete, onDelete, onSave }: Props) {
   const navigation = useNavigation();
   return (
     <header className="velmora-appbar" style={ICONS}>
@@ -52,4 +52,4 @@ export function DiemMonHocAppBar({ showDelete, onDelete, onSave }: Props) {
       </div>
     </header>
   );
-}
+});

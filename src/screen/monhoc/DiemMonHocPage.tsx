@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
@@ -7,6 +7,7 @@ import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { ErrorView } from '../components/ErrorView';
 import { useSnackBar, useToast } from '../components/useMessages';
+import { useStableCallback } from '../components/useStableCallback';
 import { useNavigation } from '../navigation/Navigation';
 import { DiemCanDatLine } from './DiemCanDatLine';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
@@ -77,6 +78,17 @@ function DiemMonHocLoading() {
   );
 }
 
+/** The add button, at the screen's bottom end. */
+const AddDiemButton = memo(function AddDiemButton({ onAdd }: { onAdd(): void }) {
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFabButton aria-label="Thêm điểm" onClick={onAdd}>
+        <IonIcon aria-hidden="true" icon={add} />
+      </IonFabButton>
+    </IonFab>
+  );
+});
+
 /** One subject of the current class and semester: its header form, average and marks by coefficient. */
 export function DiemMonHocPage(props: DiemMonHocPageProps) {
   const { uid, lopHocKy } = props;
@@ -107,10 +119,10 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     _idMonHoc = id;
     setIdMonHocState(id);
   };
-  const setForm = (change: Partial<MonHocForm>) => {
+  const setForm = useCallback((change: Partial<MonHocForm>) => {
     Object.assign(_form, change);
     setFormState({ ..._form });
-  };
+  }, []);
   // Stable for the screen's life, so that the mark cards a report leaves alone are not drawn again.
   const showNhapDiem = useCallback(
     (args: NhapDiemArgs) => setSheet((s) => ({ args, count: s.count + 1 })),
@@ -163,7 +175,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     });
   };
 
-  const save = () => {
+  const save = useStableCallback(() => {
     const fields = validForm();
     if (!fields) return;
     if (_idMonHoc) {
@@ -174,9 +186,9 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     } else {
       taoMonHoc(fields, () => showInSnackBar('Thêm mới môn học thành công'));
     }
-  };
+  });
 
-  const addDiem = () => {
+  const addDiem = useStableCallback(() => {
     if (_idMonHoc) {
       // A subject still being created opens its sheet once it is stored.
       if (!creating.current) showNhapDiem({});
@@ -188,9 +200,9 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
       showNhapDiem({});
       toast('Thêm mới môn học thành công');
     });
-  };
+  });
 
-  const showDialogXoaMonHoc = () => {
+  const showDialogXoaMonHoc = useStableCallback(() => {
     let deleted = false;
     const id = _idMonHoc;
     void presentAlert({
@@ -223,7 +235,12 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
         });
       },
     });
-  };
+  });
+  // A report of the marks draws the average, the line to the target and the changed cards; the
+  // sheet, the groups left alone, the bar and the add button stay as drawn.
+  const onSideHeader = useCallback((heso: number) => showInSnackBar(String(heso)), [showInSnackBar]);
+  const currentMarks = useStableCallback(() => shownMarks);
+  const closeSheet = useCallback(() => setSheet((s) => ({ count: s.count })), []);
 
   const body = () => {
     if (marks.status === 'error') return <ErrorView />;
@@ -241,7 +258,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
               key={index}
               heso={index + 1}
               marks={group}
-              onSideHeader={(heso) => showInSnackBar(String(heso))}
+              onSideHeader={onSideHeader}
               onMark={showNhapDiemOf}
               withAd
             />
@@ -258,13 +275,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
       <DiemMonHocAppBar showDelete={Boolean(idMonHoc)} onDelete={showDialogXoaMonHoc} onSave={save} />
       <IonContent className="velmora-monhoc-content">
         {body()}
-        {marks.status === 'data' ? (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton aria-label="Thêm điểm" onClick={addDiem}>
-              <IonIcon aria-hidden="true" icon={add} />
-            </IonFabButton>
-          </IonFab>
-        ) : null}
+        {marks.status === 'data' ? <AddDiemButton onAdd={addDiem} /> : null}
       </IonContent>
       {idMonHoc ? (
         <DiemEntrySheet
@@ -273,8 +284,8 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
           idMonHoc={idMonHoc}
           opening={sheet.args}
           openingCount={sheet.count}
-          marks={shownMarks}
-          onClose={() => setSheet((s) => ({ count: s.count }))}
+          currentMarks={currentMarks}
+          onClose={closeSheet}
         />
       ) : null}
     </IonPage>

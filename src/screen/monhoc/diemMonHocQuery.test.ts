@@ -74,6 +74,31 @@ describe('the marks query stores the average on every report', () => {
     await expect.poll(() => stored?.diem).toBe(-1);
   });
 
+  it('writes the average after the report, and not once the listener is closed', async () => {
+    await expect.poll(() => stored?.diem).toBe(-1);
+    stop();
+    // A listener closed by its own report, as a screen is closed in the same moment.
+    let seen: number | undefined;
+    const close = listenDiemMonHoc(
+      'u1',
+      '9_0',
+      'm1',
+      (report) => {
+        seen = report.average;
+        if (report.average === 8) close();
+      },
+      (error) => {
+        throw error;
+      },
+    );
+    await marks()
+      .doc('a')
+      .set(mark(8, 1, 100));
+    await expect.poll(() => seen).toBe(8);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stored?.diem).toBe(-1);
+  });
+
   it('keeps the subject’s other fields', async () => {
     await marks()
       .doc('a')

@@ -14,8 +14,10 @@ export interface DiemMonHocReport {
 /**
  * Listens to a subject's marks ordered by date. Every report also writes its average into the
  * subject's "diem" (-1 with no mark) with a field update that is not awaited, once per report,
- * never on a redraw of the screen; the mark sheet stores the average with each mark it writes. A
- * mark document that cannot be read is left out (and logged), of the list and of the average.
+ * never on a redraw of the screen; the mark sheet stores the average with each mark it writes. The
+ * update goes out in the task after the report, so that a tap's report is drawn without waiting for
+ * it, and not once the listener is closed (a subject being deleted is not listened to). A mark
+ * document that cannot be read is left out (and logged), of the list and of the average.
  */
 export function listenDiemMonHoc(
   uid: string,
@@ -25,13 +27,27 @@ export function listenDiemMonHoc(
   error: (error: unknown) => void,
 ): Unsubscribe {
   const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
-  return collection.orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN).onSnapshot((snapshot) => {
-    const marks = readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot);
-    const groups = chiaTheoHeSo(marks);
-    const average = diemTrungBinhMonHoc(marks);
-    // The repair path for marks written elsewhere: the screen's own writes store the average
-    // with their mark already. The store logs a failed write itself.
-    void monHocDocument(uid, lopHocKy, idMonHoc).update({ [AppService.TABLE_MON_HOC_FIELD_DIEM]: average });
-    next({ groups, average });
-  }, error);
+  const repairs = new Set<ReturnType<typeof setTimeout>>();
+  const unsubscribe = collection
+    .orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN)
+    .onSnapshot((snapshot) => {
+      const marks = readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot);
+      const groups = chiaTheoHeSo(marks);
+      const average = diemTrungBinhMonHoc(marks);
+      // The repair path for marks written elsewhere: the screen's own writes store the average
+      // with their mark already. The store logs a failed write itself.
+      const repair = setTimeout(() => {
+        repairs.delete(repair);
+        void monHocDocument(uid, lopHocKy, idMonHoc).update({
+          [AppService.TABLE_MON_HOC_FIELD_DIEM]: average,
+        });
+      }, 0);
+      repairs.add(repair);
+      next({ groups, average });
+    }, error);
+  return () => {
+    unsubscribe();
+    for (const repair of repairs) clearTimeout(repair);
+    repairs.clear();
+  };
 }
