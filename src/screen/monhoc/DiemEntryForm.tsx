@@ -122,7 +122,8 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, currentMarks, inM
     // The sheet stays up a frame after a confirmed mark: a second tap must not write it again.
     if (confirmed.current) return;
     const error = FormValidator.validateDiemMonHoc(diem);
-    setDiemError(error);
+    // Set only when it changes: the same value still draws the form once more, in the tap's task.
+    if (error !== diemError) setDiemError(error);
     const value = parseDiem(diem);
     if (error || value === undefined) return;
     const heso = parseHeSo(heSo);

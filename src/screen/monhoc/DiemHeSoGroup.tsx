@@ -96,9 +96,13 @@ const CARDS_PER_BLOCK = 10;
 /** A card's height with its margin, for the room of cards not yet drawn. */
 const CARD_HEIGHT = 65;
 
-/** Cards a group draws in its first frame, and in each frame after, until every card is drawn. */
+/**
+ * Cards a group draws in its first frame, and in each frame after, until every card is drawn. The
+ * three groups of a long subject step in the same frames: 12 cards each made steps of 36 cards,
+ * tasks of 50 to 85 ms on a slow phone.
+ */
 const FIRST_CARDS = 4;
-const CARDS_PER_FRAME = 12;
+const CARDS_PER_FRAME = 6;
 
 /**
  * How many of `total` cards to draw: a long group comes in steps, one per frame, so that the
