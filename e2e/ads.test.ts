@@ -104,6 +104,33 @@ test.describe('full-screen advertisement before a subject opens', () => {
     expect(await waitForLine(consoleLines, 'velmora2 increate coiunt ad: ')).toMatch(/: 170\d{3}$/);
   });
 
+  test('a double tap on a subject when the advertisement is due asks for it once and opens the screen once', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.clock.install({ time: T0 });
+    await createPupil(page);
+    await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán' })]);
+    await startAt(page, START);
+    await waitForLine(consoleLines, 'velmora2 checkClickAds: 0 - ');
+    await page.clock.setSystemTime(START + 200_000);
+    consoleLines.length = 0;
+    // Two taps before the stored time of the last advertisement is read back (on a phone that read
+    // crosses to the native side and takes a moment).
+    await card(page, 'Toán').evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect(interstitial(page)).toBeVisible();
+    await interstitial(page).getByRole('button', { name: 'Đóng quảng cáo' }).click();
+    await expect(gradesScreen(page)).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    expect(consoleLines.filter((line) => line.startsWith('velmora2 showAInterstitialAds2: '))).toHaveLength(
+      1,
+    );
+    expect(consoleLines.filter((line) => line === 'velmora onAdClosed ')).toHaveLength(1);
+  });
+
   test('the home add button shows the advertisement when due and opens a new subject on dismissal', async ({
     page,
     consoleLines,

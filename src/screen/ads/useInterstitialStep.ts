@@ -9,7 +9,8 @@ import { adValue } from './adLog';
 export interface InterstitialStep {
   /**
    * Runs `next` (the opening of a grades screen), with a full-screen advertisement first when one is
-   * due and loaded; `next` then runs when the advertisement is dismissed.
+   * due and loaded; `next` then runs when the advertisement is dismissed. A call while an earlier
+   * one is still reading whether an advertisement is due (a double tap) is dropped.
    */
   _showInterstitialAd(next: () => void): void;
 }
@@ -21,6 +22,8 @@ export interface InterstitialStep {
 export function useInterstitialStep(closedLog: string): InterstitialStep {
   const flags = useRef({ loaded: false, impression: false });
   const pending = useRef<(() => void) | undefined>(undefined);
+  /** A tap's step is reading the time of the last advertisement: a second tap meanwhile is the same tap. */
+  const deciding = useRef(false);
   const ad = useRef<InterstitialAd | undefined>(undefined);
 
   const step = useMemo(() => {
@@ -67,19 +70,23 @@ export function useInterstitialStep(closedLog: string): InterstitialStep {
     };
 
     const _showInterstitialAd = (next: () => void) => {
+      if (deciding.current) return;
       pending.current = next;
       if (Utils.checkClick) {
         onAdClosed();
         return;
       }
-      Utils.getTimeOpenAds().then(
-        (t) => (isInterstitialDue(t, Date.now()) ? showAInterstitialAds2(t) : increaCountAds(t)),
-        (error: unknown) => {
-          // Without the stored time no advertisement is due; the pupil still gets the screen.
-          console.error('open_ads', error);
-          onAdClosed();
-        },
-      );
+      deciding.current = true;
+      Utils.getTimeOpenAds()
+        .finally(() => (deciding.current = false))
+        .then(
+          (t) => (isInterstitialDue(t, Date.now()) ? showAInterstitialAds2(t) : increaCountAds(t)),
+          (error: unknown) => {
+            // Without the stored time no advertisement is due; the pupil still gets the screen.
+            console.error('open_ads', error);
+            onAdClosed();
+          },
+        );
     };
 
     return { _loadInterstitialAd, _showInterstitialAd };
