@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { IonInput } from '@ionic/react';
 import { Utils } from '../../common/Utils';
 
@@ -22,7 +22,7 @@ interface Props {
 }
 
 /** The expanded header: the subject's name, target and note, and the white circle with its average. */
-export const DiemMonHocHeader = memo(function DiemMonHocHeader({ form, errors, average, onChange }: Props) {
+export function DiemMonHocHeader({ form, errors, average, onChange }: Props) {
   const nameInput = useRef<HTMLIonInputElement>(null);
   const focusName = useRef(form.tenMonHoc === '');
 
@@ -94,4 +94,4 @@ export const DiemMonHocHeader = memo(function DiemMonHocHeader({ form, errors, a
       {otherFields}
     </div>
   );
-});
+}

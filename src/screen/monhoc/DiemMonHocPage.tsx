@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
@@ -112,7 +112,6 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
   // average into the subject being removed.
   const [deleting, setDeleting] = useState(false);
   const marks = useDiemMonHoc(uid, lopHocKy, idMonHoc, deleting);
-  const shownMarks = useMemo(() => (marks.status === 'data' ? marks.groups.flat() : []), [marks]);
   const creating = useRef(false);
 
   const setIdMonHoc = (id: string | undefined) => {
@@ -239,7 +238,8 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
   // A report of the marks draws the average, the line to the target and the changed cards; the
   // sheet, the groups left alone, the bar and the add button stay as drawn.
   const onSideHeader = useCallback((heso: number) => showInSnackBar(String(heso)), [showInSnackBar]);
-  const currentMarks = useStableCallback(() => shownMarks);
+  // Asked only when the sheet writes a mark.
+  const currentMarks = useStableCallback(() => (marks.status === 'data' ? marks.groups.flat() : []));
   const closeSheet = useCallback(() => setSheet((s) => ({ count: s.count })), []);
 
   const body = () => {

@@ -27,7 +27,7 @@ export function listenDiemMonHoc(
   error: (error: unknown) => void,
 ): Unsubscribe {
   const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
-  const repairs = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
   const unsubscribe = collection
     .orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN)
     .onSnapshot((snapshot) => {
@@ -36,18 +36,16 @@ export function listenDiemMonHoc(
       const average = diemTrungBinhMonHoc(marks);
       // The repair path for marks written elsewhere: the screen's own writes store the average
       // with their mark already. The store logs a failed write itself.
-      const repair = setTimeout(() => {
-        repairs.delete(repair);
+      setTimeout(() => {
+        if (closed) return;
         void monHocDocument(uid, lopHocKy, idMonHoc).update({
           [AppService.TABLE_MON_HOC_FIELD_DIEM]: average,
         });
       }, 0);
-      repairs.add(repair);
       next({ groups, average });
     }, error);
   return () => {
+    closed = true;
     unsubscribe();
-    for (const repair of repairs) clearTimeout(repair);
-    repairs.clear();
   };
 }
