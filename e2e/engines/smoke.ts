@@ -45,12 +45,19 @@ export async function tap(d: EngineDriver, target: Target): Promise<void> {
   });
 }
 
-/** An ion-input or ion-textarea of the active screen (or an overlay), found by its label. */
+/**
+ * A text field of the active screen (or an overlay), found by its label: an ion-input or
+ * ion-textarea, or a plain input or textarea named by its aria-label.
+ */
 export async function fill(d: EngineDriver, label: string, value: string, within = ACTIVE): Promise<void> {
   const marker = await waitFor(`field ${label}`, () =>
     d.run(
       (l: string, scope: string) => {
-        const fields = Array.from(document.querySelectorAll(`${scope} ion-input, ${scope} ion-textarea`));
+        const fields = Array.from(
+          document.querySelectorAll(
+            `${scope} ion-input, ${scope} ion-textarea, ${scope} input[aria-label], ${scope} textarea[aria-label]`,
+          ),
+        ).filter((f) => f.matches('ion-input, ion-textarea') || !f.closest('ion-input, ion-textarea'));
         const field = fields.find((f) => {
           const name = (
             f.querySelector('.label-text')?.textContent ??
@@ -61,7 +68,7 @@ export async function fill(d: EngineDriver, label: string, value: string, within
           ).trim();
           return name === l && f.getBoundingClientRect().height > 0;
         });
-        const input = field?.querySelector('input, textarea');
+        const input = field?.matches('input, textarea') ? field : field?.querySelector('input, textarea');
         if (!input) return '';
         const id = `smoke-${Math.random().toString(36).slice(2)}`;
         input.setAttribute('data-smoke', id);

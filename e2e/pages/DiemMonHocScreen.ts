@@ -107,13 +107,13 @@ export class DiemMonHocScreen {
 }
 
 /**
- * Fills a text field once its Ionic element is ready: text typed into a field whose component has
- * not started yet reaches the page but not the screen's state, which then draws the field empty.
+ * Fills a text field once its Ionic element, where it has one, is ready: text typed into a field
+ * whose component has not started yet reaches the page but not the screen's state, which then draws
+ * the field empty. The header's plain fields are ready as soon as they are drawn.
  */
 async function fillReady(input: Locator, text: string) {
-  await expect(input.locator('xpath=ancestor::*[self::ion-input or self::ion-textarea][1]')).toHaveClass(
-    /hydrated/,
-  );
+  const host = input.locator('xpath=ancestor::*[self::ion-input or self::ion-textarea][1]');
+  if ((await host.count()) > 0) await expect(host).toHaveClass(/hydrated/);
   await input.fill(text);
 }
 

@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { IonInput } from '@ionic/react';
+import { useEffect, useId, useMemo, useRef, type Ref } from 'react';
 import { Utils } from '../../common/Utils';
 
 /** The header form's texts. */
@@ -21,19 +20,77 @@ interface Props {
   onChange(change: Partial<MonHocForm>): void;
 }
 
+interface FieldProps {
+  label: string;
+  value: string;
+  error?: string;
+  placeholder?: string;
+  autoCapitalize: 'sentences' | 'off';
+  inputMode?: 'decimal';
+  maxLength?: number;
+  inputRef?: Ref<HTMLInputElement>;
+  onValue(value: string): void;
+}
+
+/**
+ * One field of the header, drawn with plain elements in the look of the app's text fields: white
+ * text over a light underline, a white bar under the focused field, and under a refused one a red
+ * line and its message. The screen opens with three of them, and the framework's field costs a
+ * slow phone several milliseconds each in the tap that opens it.
+ */
+function HeaderField({
+  label,
+  value,
+  error,
+  placeholder,
+  autoCapitalize,
+  inputMode,
+  maxLength,
+  inputRef,
+  onValue,
+}: FieldProps) {
+  const errorId = useId();
+  return (
+    <div className={error ? 'velmora-monhoc-field velmora-monhoc-field-invalid' : 'velmora-monhoc-field'}>
+      <input
+        ref={inputRef}
+        className="velmora-monhoc-input"
+        type="text"
+        aria-label={label}
+        placeholder={placeholder}
+        autoCapitalize={autoCapitalize}
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        value={value}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        onChange={(event) => onValue(event.target.value)}
+      />
+      {error ? (
+        <div id={errorId} className="velmora-monhoc-error">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 /** The expanded header: the subject's name, target and note, and the white circle with its average. */
 export function DiemMonHocHeader({ form, errors, average, onChange }: Props) {
-  const nameInput = useRef<HTMLIonInputElement>(null);
+  const nameInput = useRef<HTMLInputElement>(null);
   const focusName = useRef(form.tenMonHoc === '');
 
   useEffect(() => {
     if (!focusName.current) return;
-    // The input needs a moment after the screen is drawn before it takes the focus; a field the
-    // pupil has already gone to in that moment keeps it.
+    // The name takes the focus a moment after the screen is drawn, once it has slid in (the
+    // keyboard does not rise during the push); a field the pupil has already gone to keeps it.
     const timer = setTimeout(() => {
       const active = document.activeElement;
       if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
-      void nameInput.current?.setFocus();
+      nameInput.current?.focus();
     }, 300);
     return () => clearTimeout(timer);
   }, []);
@@ -42,15 +99,14 @@ export function DiemMonHocHeader({ form, errors, average, onChange }: Props) {
   // text, error or handler changes.
   const nameField = useMemo(
     () => (
-      <IonInput
-        ref={nameInput}
-        aria-label="Môn học"
+      <HeaderField
+        inputRef={nameInput}
+        label="Môn học"
         placeholder="Toán, Văn, Anh..."
-        autocapitalize="sentences"
+        autoCapitalize="sentences"
         value={form.tenMonHoc}
-        className={errors.tenMonHoc ? 'ion-invalid ion-touched' : undefined}
-        errorText={errors.tenMonHoc}
-        onIonInput={(event) => onChange({ tenMonHoc: String(event.detail.value ?? '') })}
+        error={errors.tenMonHoc}
+        onValue={(tenMonHoc) => onChange({ tenMonHoc })}
       />
     ),
     [form.tenMonHoc, errors.tenMonHoc, onChange],
@@ -59,21 +115,21 @@ export function DiemMonHocHeader({ form, errors, average, onChange }: Props) {
     () => (
       <>
         <div className="velmora-monhoc-label">Mục tiêu</div>
-        <IonInput
-          aria-label="Mục tiêu"
-          inputmode="decimal"
-          maxlength={4}
+        <HeaderField
+          label="Mục tiêu"
+          autoCapitalize="off"
+          inputMode="decimal"
+          maxLength={4}
           value={form.mucTieu}
-          className={errors.mucTieu ? 'ion-invalid ion-touched' : undefined}
-          errorText={errors.mucTieu}
-          onIonInput={(event) => onChange({ mucTieu: String(event.detail.value ?? '') })}
+          error={errors.mucTieu}
+          onValue={(mucTieu) => onChange({ mucTieu })}
         />
         <div className="velmora-monhoc-label">Ghi chú</div>
-        <IonInput
-          aria-label="Ghi chú môn học"
-          autocapitalize="sentences"
+        <HeaderField
+          label="Ghi chú môn học"
+          autoCapitalize="sentences"
           value={form.ghiChu}
-          onIonInput={(event) => onChange({ ghiChu: String(event.detail.value ?? '') })}
+          onValue={(ghiChu) => onChange({ ghiChu })}
         />
       </>
     ),

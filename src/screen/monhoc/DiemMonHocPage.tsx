@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { ErrorView } from '../components/ErrorView';
+import { iconImage } from '../components/iconImage';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useStableCallback } from '../components/useStableCallback';
 import { useNavigation } from '../navigation/Navigation';
@@ -78,14 +79,19 @@ function DiemMonHocLoading() {
   );
 }
 
-/** The add button, at the screen's bottom end. */
+/** The add button's white plus. */
+const ADD_ICON = { '--velmora-fab-icon': iconImage(add, '#ffffff') } as CSSProperties;
+
+/**
+ * The add button, at the screen's bottom end: a round 56 px button in the primary blue, drawn with
+ * plain elements in the shape of the app's floating buttons (the framework's costs the tap that
+ * opens the screen a component with its own shadow tree, its icon and its ripple).
+ */
 const AddDiemButton = memo(function AddDiemButton({ onAdd }: { onAdd(): void }) {
   return (
-    <IonFab vertical="bottom" horizontal="end" slot="fixed">
-      <IonFabButton aria-label="Thêm điểm" onClick={onAdd}>
-        <IonIcon aria-hidden="true" icon={add} />
-      </IonFabButton>
-    </IonFab>
+    <div slot="fixed" className="velmora-fab-place">
+      <button type="button" className="velmora-fab" aria-label="Thêm điểm" style={ADD_ICON} onClick={onAdd} />
+    </div>
   );
 });
 
