@@ -112,6 +112,7 @@ export class DiemMonHocScreen {
  * the field empty. The header's plain fields are ready as soon as they are drawn.
  */
 async function fillReady(input: Locator, text: string) {
+  await input.waitFor({ state: 'attached' });
   const host = input.locator('xpath=ancestor::*[self::ion-input or self::ion-textarea][1]');
   if ((await host.count()) > 0) await expect(host).toHaveClass(/hydrated/);
   await input.fill(text);
