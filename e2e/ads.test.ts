@@ -15,6 +15,7 @@ const T0 = Date.UTC(2026, 2, 2, 1, 0, 0);
 const START = T0 + 86_400_000;
 const DAY = 86_400_000;
 
+const TOAN = [monHoc('toan', 1, { name: 'Toán' })];
 const FOUR = [monHoc('toan', 1, { name: 'Toán' }), monHoc('van', 2, { name: 'Văn' })].concat([
   monHoc('anh', 3, { name: 'Anh' }),
   monHoc('ly', 4, { name: 'Lý' }),
@@ -39,6 +40,13 @@ function tkbBanner(page: Page) {
   return page.locator('.nav-layer-active section[aria-label="Buổi chiều"] > [data-testid="native-banner"]');
 }
 
+/** A pupil registered at T0, the page's clock held from then, with `subjects` in KEY. */
+async function pupil(page: Page, subjects: Parameters<typeof seedMonHoc>[2] = []) {
+  await page.clock.install({ time: T0 });
+  await createPupil(page);
+  if (subjects.length > 0) await seedMonHoc(page, KEY, subjects);
+}
+
 async function preference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
@@ -58,9 +66,7 @@ test.describe('full-screen advertisement before a subject opens', () => {
     page,
     consoleLines,
   }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
-    await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán' })]);
+    await pupil(page, TOAN);
     await startAt(page, START);
     await expect
       .poll(() => page.evaluate(() => window.__velmoraAds?.events ?? []))
@@ -108,9 +114,7 @@ test.describe('full-screen advertisement before a subject opens', () => {
     page,
     consoleLines,
   }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
-    await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán' })]);
+    await pupil(page, TOAN);
     await startAt(page, START);
     await waitForLine(consoleLines, 'velmora2 checkClickAds: 0 - ');
     await page.clock.setSystemTime(START + 200_000);
@@ -135,8 +139,7 @@ test.describe('full-screen advertisement before a subject opens', () => {
     page,
     consoleLines,
   }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
+    await pupil(page);
     await startAt(page, START);
     await page.clock.setSystemTime(START + 200_000);
     await page.getByRole('button', { name: 'Thêm môn học' }).last().click();
@@ -151,9 +154,7 @@ test.describe('full-screen advertisement before a subject opens', () => {
     page,
     consoleLines,
   }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
-    await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán' })]);
+    await pupil(page, TOAN);
     // Every full-screen load of the next start fails.
     await page.evaluate(() =>
       localStorage.setItem('velmora-ads-script', JSON.stringify({ interstitial: 'error' })),
@@ -175,9 +176,7 @@ test.describe('banner clicks', () => {
     page,
     consoleLines,
   }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
-    await seedMonHoc(page, KEY, FOUR);
+    await pupil(page, FOUR);
     await startAt(page, START);
     await expect(banners(page)).toHaveCount(1);
 
@@ -228,9 +227,7 @@ test.describe('banner clicks', () => {
 
 test.describe('banner places', () => {
   test('summary tab: above the fourth subject only; timetable: above "Buổi chiều"', async ({ page }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
-    await seedMonHoc(page, KEY, FOUR.slice(0, 3));
+    await pupil(page, FOUR.slice(0, 3));
     await expect(card(page, 'Anh')).toBeVisible();
     await expect(banners(page)).toHaveCount(0);
 
@@ -258,9 +255,7 @@ test.describe('banner places', () => {
   });
 
   test('grades screen: above the second card of the coefficient-2 group only', async ({ page }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
-    await seedMonHoc(page, KEY, [monHoc('toan', 1, { name: 'Toán' })]);
+    await pupil(page, TOAN);
     const uid = await signedInUid(page);
     const mark = (id: string, heso: number, diem: number, day: number) => ({
       path: `User/${uid}/HocTap/${KEY}/MonHoc/toan/DiemMonHoc/${id}`,
@@ -301,8 +296,7 @@ test.describe('banner places', () => {
     page,
     consoleLines,
   }) => {
-    await page.clock.install({ time: T0 });
-    await createPupil(page);
+    await pupil(page);
     await page.evaluate(() => {
       if (window.__velmoraAds) window.__velmoraAds.banner = 'error';
     });
