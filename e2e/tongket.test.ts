@@ -148,6 +148,28 @@ test.describe('subject summary tab', () => {
     await expect(cards(page)).toHaveCount(2);
   });
 
+  test('a semester of many subjects lists every one in order, the last one reached and opened', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    const names = Array.from({ length: 34 }, (_, i) => `Môn ${i + 1}`);
+    await seedMonHoc(
+      page,
+      KEY,
+      names.map((name, i) => monHoc(`m${i}`, i + 1, { name, diem: 5 + (i % 5) })),
+    );
+    await expect(cards(page).locator('.velmora-tongket-subject')).toHaveText(names);
+    // The subjects below the first screen are drawn too: the last one scrolls into sight and opens.
+    const last = cards(page).filter({ hasText: 'Môn 34' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeVisible();
+    await expect(last.locator('.velmora-tongket-diem')).toHaveText('8.0');
+    await last.click();
+    await expect(gradesField(page, 'Môn học')).toHaveValue('Môn 34');
+    await page.locator('.nav-layer-active').getByRole('button', { name: 'Quay lại' }).click();
+    await expect(cards(page)).toHaveCount(34);
+  });
+
   test('the home add button opens the grades screen for a new subject', async ({ page }) => {
     await createPupil(page);
     await page.locator('.velmora-home-fab ion-fab-button').click();

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { tinhDiemTongKet } from '../../common/DiemTrungBinh';
@@ -63,6 +63,11 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
   );
 }
 
+/** Subjects of a block (see `MonHocList`). */
+const CARDS_PER_BLOCK = 10;
+/** A card's height with its margins and the gap below it, for the room of a block not yet drawn. */
+const CARD_ROW_HEIGHT = 87;
+
 /** A banner that fails on this tab switches advertising off for the rest of the run. */
 function onBannerError(): void {
   Utils.checkClick = true;
@@ -92,12 +97,52 @@ function _buildLayoutCenter(snapshot: MonHocSnapshot, openMonHoc: (monHoc?: MonH
       </div>
     );
   }
+  return <MonHocList monHoc={snapshot.monHoc} openMonHoc={openMonHoc} />;
+}
+
+/**
+ * The subjects in blocks. A block out of sight is neither laid out nor painted; when the list is
+ * first drawn, the blocks below the first screen are not drawn at all (the browser would still
+ * draw those near it, most of a long list, in one frame), and follow one a frame.
+ */
+function MonHocList({
+  monHoc,
+  openMonHoc,
+}: {
+  monHoc: readonly MonHocModel[];
+  openMonHoc: (monHoc?: MonHocModel) => void;
+}) {
+  const blockCount = Math.ceil(monHoc.length / CARDS_PER_BLOCK);
+  const [shown, setShown] = useState(() =>
+    Math.max(1, Math.ceil(window.innerHeight / (CARDS_PER_BLOCK * CARD_ROW_HEIGHT))),
+  );
+  const pending = shown < blockCount;
+  useEffect(() => {
+    if (!pending) return;
+    const frame = requestAnimationFrame(() => setShown((count) => count + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [pending, shown]);
+  const blocks: (readonly MonHocModel[])[] = [];
+  for (let start = 0; start < monHoc.length; start += CARDS_PER_BLOCK)
+    blocks.push(monHoc.slice(start, start + CARDS_PER_BLOCK));
   return (
     <div className="velmora-tongket-list" role="list">
-      {snapshot.monHoc.map((monHoc, index) => (
-        <div role="listitem" key={monHoc.uid}>
-          {index === 3 ? <NativeBannerAd logPrefix="velmora2 " onError={onBannerError} /> : null}
-          <MonHocCard monHoc={monHoc} onTap={() => openMonHoc(monHoc)} />
+      {blocks.map((block, b) => (
+        <div
+          key={b}
+          className={
+            b < shown ? 'velmora-tongket-block' : 'velmora-tongket-block velmora-tongket-block-later'
+          }
+          style={{ containIntrinsicSize: `auto ${block.length * CARD_ROW_HEIGHT}px` }}
+        >
+          {block.map((subject, i) => (
+            <div role="listitem" key={subject.uid}>
+              {b * CARDS_PER_BLOCK + i === 3 ? (
+                <NativeBannerAd logPrefix="velmora2 " onError={onBannerError} />
+              ) : null}
+              <MonHocCard monHoc={subject} onTap={() => openMonHoc(subject)} />
+            </div>
+          ))}
         </div>
       ))}
     </div>
