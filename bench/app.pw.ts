@@ -53,7 +53,8 @@ function probeScript() {
     seen: {} as Record<string, number>,
     /** When each watch became true in the document, before its frame. */
     changed: {} as Record<string, number>,
-    longTasks: [] as number[],
+    /** Long tasks from the click's own task on: start (from the click) and duration, in ms. */
+    longTasks: [] as { start: number; duration: number }[],
     arm(armed: Armed) {
       probe.armed = armed;
       probe.tap = 0;
@@ -107,7 +108,8 @@ function probeScript() {
     for (const entry of list.getEntries())
       // The click's own task began before the click (with the press and release of the tap) and
       // counts too: every task that ends after the click.
-      if (probe.tap && entry.startTime + entry.duration >= probe.tap) probe.longTasks.push(entry.duration);
+      if (probe.tap && entry.startTime + entry.duration >= probe.tap)
+        probe.longTasks.push({ start: entry.startTime - probe.tap, duration: entry.duration });
   }).observe({ type: 'longtask' });
 }
 
@@ -116,9 +118,16 @@ type ProbeWindow = {
     arm(armed: { button: string; within: string; watches: Record<string, Watch> }): void;
     seen: Record<string, number>;
     changed: Record<string, number>;
-    longTasks: number[];
+    longTasks: { start: number; duration: number }[];
   };
 };
+
+/**
+ * How long the long-task observer may take to report a task after it ended: its reports come in
+ * tasks of their own, after the frames that follow (read at once, the watch's frame came first
+ * and its own long task was missed).
+ */
+const LONG_TASK_REPORT_MS = 250;
 
 /** One frame of a 60 Hz screen. */
 const FRAME_MS = 1000 / 60;
@@ -158,22 +167,23 @@ async function arm(page: Page, button: string, within: string, watches: Record<s
   });
 }
 
-/** Waits for every armed watch's frame: the times from the click, in the document and on screen, and the longest task. */
-async function measured(page: Page, names: string[]) {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const { seen, changed, longTasks } = (window as unknown as ProbeWindow).__probe;
-      if (!wanted.every((name) => (seen[name] ?? -1) >= 0)) return undefined;
-      return { seen, changed, longest: Math.max(0, ...longTasks) };
-    },
+/**
+ * Waits for every armed watch's frame: the times from the click, in the document and on screen,
+ * and (with `longTasks`) the longest task that began before the last of those frames was seen.
+ */
+async function measured(page: Page, names: string[], { longTasks = false } = {}) {
+  await page.waitForFunction(
+    (wanted) => wanted.every((name) => ((window as unknown as ProbeWindow).__probe.seen[name] ?? -1) >= 0),
     names,
     { timeout: 60_000 },
   );
-  return (await handle.jsonValue()) as {
-    seen: Record<string, number>;
-    changed: Record<string, number>;
-    longest: number;
-  };
+  if (longTasks) await page.waitForTimeout(LONG_TASK_REPORT_MS);
+  return page.evaluate((wanted) => {
+    const { seen, changed, longTasks } = (window as unknown as ProbeWindow).__probe;
+    const until = Math.max(...wanted.map((name) => seen[name]!));
+    const durations = longTasks.filter((task) => task.start < until).map((task) => task.duration);
+    return { seen, changed, longest: Math.max(0, ...durations) };
+  }, names);
 }
 
 async function phone(url: string) {
@@ -351,11 +361,9 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
             all: { selector: `${screen} .velmora-diem-card`, count: size },
           });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          await cards(page)
-            .filter({ hasText: `Sổ ${size}` })
-            .click();
+          await tap(cards(page).filter({ hasText: `Sổ ${size}` }));
           // The longest task counts until every card is drawn.
-          const result = await measured(page, ['open', 'all']);
+          const result = await measured(page, ['open', 'all'], { longTasks: true });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           times.push(result.seen.open!);
           everyCard.push(result.seen.all!);
@@ -383,7 +391,7 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
           });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
           await tap(home.sheet.getByRole('button', { name: 'Xong' }));
-          const result = await measured(page, ['drawn']);
+          const result = await measured(page, ['drawn'], { longTasks: true });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           times.push(result.seen.drawn!);
           longest.push(result.longest);
