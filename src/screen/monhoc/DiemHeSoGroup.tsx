@@ -99,11 +99,9 @@ const CARD_HEIGHT = 65;
 /**
  * Cards a group draws in its first frame, and in each frame after, until every card is drawn. The
  * three groups of a long subject step in the same frames: 12 cards each made steps of 36 cards,
- * tasks of 50 to 85 ms on a slow phone. The first frame draws the header too, and with four
- * cards a group (a screenful) it took 50 to 70 ms there; the rest of a short subject follows in
- * the next frame, while the screen slides in.
+ * tasks of 50 to 85 ms on a slow phone.
  */
-const FIRST_CARDS = 2;
+const FIRST_CARDS = 4;
 const CARDS_PER_FRAME = 6;
 
 /**
