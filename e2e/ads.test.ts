@@ -16,10 +16,12 @@ const START = T0 + 86_400_000;
 const DAY = 86_400_000;
 
 const TOAN = [monHoc('toan', 1, { name: 'Toán' })];
-const FOUR = [monHoc('toan', 1, { name: 'Toán' }), monHoc('van', 2, { name: 'Văn' })].concat([
+const FOUR = [
+  ...TOAN,
+  monHoc('van', 2, { name: 'Văn' }),
   monHoc('anh', 3, { name: 'Anh' }),
   monHoc('ly', 4, { name: 'Lý' }),
-]);
+];
 
 function tab(page: Page) {
   return page.locator('.nav-layer-active [data-tab="tong-ket"]');

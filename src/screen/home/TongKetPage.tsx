@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { tinhDiemTongKet } from '../../common/DiemTrungBinh';
@@ -8,6 +8,7 @@ import { Utils } from '../../common/Utils';
 import { NativeBannerAd } from '../ads/NativeBannerAd';
 import { useInterstitialStep } from '../ads/useInterstitialStep';
 import { ErrorView } from '../components/ErrorView';
+import { blocksOf, useSteppedCount } from '../components/steppedDrawing';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
 import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
 import { useNavigation } from '../navigation/Navigation';
@@ -112,19 +113,9 @@ function MonHocList({
   monHoc: readonly MonHocModel[];
   openMonHoc: (monHoc?: MonHocModel) => void;
 }) {
-  const blockCount = Math.ceil(monHoc.length / CARDS_PER_BLOCK);
-  const [shown, setShown] = useState(() =>
-    Math.max(1, Math.ceil(window.innerHeight / (CARDS_PER_BLOCK * CARD_ROW_HEIGHT))),
-  );
-  const pending = shown < blockCount;
-  useEffect(() => {
-    if (!pending) return;
-    const frame = requestAnimationFrame(() => setShown((count) => count + 1));
-    return () => cancelAnimationFrame(frame);
-  }, [pending, shown]);
-  const blocks: (readonly MonHocModel[])[] = [];
-  for (let start = 0; start < monHoc.length; start += CARDS_PER_BLOCK)
-    blocks.push(monHoc.slice(start, start + CARDS_PER_BLOCK));
+  const blocks = blocksOf(monHoc, CARDS_PER_BLOCK);
+  const onFirstScreen = Math.max(1, Math.ceil(window.innerHeight / (CARDS_PER_BLOCK * CARD_ROW_HEIGHT)));
+  const shown = useSteppedCount(blocks.length, onFirstScreen, 1);
   return (
     <div className="velmora-tongket-list" role="list">
       {blocks.map((block, b) => (

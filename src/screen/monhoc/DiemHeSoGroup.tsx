@@ -1,9 +1,10 @@
-import { Fragment, memo, useEffect, useState, type CSSProperties } from 'react';
+import { Fragment, memo, type CSSProperties } from 'react';
 import { documentText, time } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { NativeBannerAd } from '../ads/NativeBannerAd';
 import { iconImage } from '../components/iconImage';
+import { blocksOf, useSteppedCount } from '../components/steppedDrawing';
 
 interface Props {
   heso: number;
@@ -105,26 +106,6 @@ const FIRST_CARDS = 4;
 const CARDS_PER_FRAME = 6;
 
 /**
- * How many of `total` cards to draw: a long group comes in steps, one per frame, so that the
- * screen shows its first cards at once and no frame waits for hundreds of them. Once every card
- * has been drawn, all of them are, new ones included.
- */
-function useDrawnCount(total: number): number {
-  const [limit, setLimit] = useState<number | 'all'>(FIRST_CARDS);
-  // Adjusting state while rendering, not in an effect: the render that reaches the end draws all.
-  if (limit !== 'all' && limit >= total) setLimit('all');
-  const pending = limit !== 'all' && limit < total;
-  useEffect(() => {
-    if (!pending) return;
-    const frame = requestAnimationFrame(() =>
-      setLimit((drawn) => (drawn === 'all' ? drawn : drawn + CARDS_PER_FRAME)),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [pending, limit]);
-  return pending ? (limit as number) : total;
-}
-
-/**
  * One coefficient group: its side label sticks at the top-left while the group's cards scroll past.
  * With `withAd`, a native banner stands above the second card of the coefficient-2 group.
  */
@@ -135,10 +116,8 @@ export const DiemHeSoGroup = memo(function DiemHeSoGroup({
   onMark,
   withAd = false,
 }: Props) {
-  const drawn = useDrawnCount(marks.length);
-  const blocks: (readonly DiemMonHocModel[])[] = [];
-  for (let start = 0; start < drawn; start += CARDS_PER_BLOCK)
-    blocks.push(marks.slice(start, Math.min(start + CARDS_PER_BLOCK, drawn)));
+  const drawn = useSteppedCount(marks.length, FIRST_CARDS, CARDS_PER_FRAME);
+  const blocks = blocksOf(marks, CARDS_PER_BLOCK, drawn);
   return (
     <section className="velmora-heso-group" aria-label={`Hệ số ${heso}`}>
       <button type="button" className="velmora-heso-side" onClick={() => onSideHeader(heso)}>
