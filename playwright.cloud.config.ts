@@ -11,6 +11,8 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/cloud',
   testIgnore: [],
+  // Its own folder: the run before it keeps its failures' traces.
+  outputDir: 'test-results/cloud',
   workers: 2,
   // Every step here waits on the emulator, a JVM whose pace swings with the machine's load and its
   // own warming up: the same tests took 15-36 s on a quiet run and up to 72 s on a busy one.

@@ -383,7 +383,7 @@ test('big grade books: a subject of 300 marks against 10, a semester of 40 subje
         for (let i = 0; i < OPENS; i++) {
           await home.title.click();
           await home.turn('Học kỳ', hocKy);
-          await arm(page, 'Xong', 'ion-modal', {
+          await arm(page, 'Xong', '.velmora-wheel-modal', {
             drawn: {
               selector: `.nav-layer-active [data-tab="tong-ket"][data-key="${key}"] .velmora-tongket-card`,
               count,

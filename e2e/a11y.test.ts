@@ -770,7 +770,7 @@ const SHEETS_AND_DIALOGS: {
       const home = await pupilWithSubjects(page);
       await home.title.focus();
     },
-    overlay: 'ion-modal.velmora-wheel-modal.show-modal',
+    overlay: '.velmora-sheet-shown > .velmora-wheel-modal',
     close: 'Hủy bỏ',
   },
   {
@@ -779,7 +779,7 @@ const SHEETS_AND_DIALOGS: {
       const setting = await settingsTab(page);
       await setting.row('Thời gian nhắc').focus();
     },
-    overlay: 'ion-modal.velmora-wheel-modal.show-modal',
+    overlay: '.velmora-sheet-shown > .velmora-wheel-modal',
     close: 'Hủy bỏ',
   },
   {

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { backgroundInk } from './engines/driver';
 import { test, expect, message } from './fixtures';
 import { createPupil } from './flows';
 import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocScreen';
@@ -231,6 +233,44 @@ test.describe('subject grades screen', () => {
     await expect(values).toHaveText(expected);
   });
 
+  test("the cards' icons are drawn as bitmaps in the cards' text colour, the bar's and the add button's in white", async ({
+    page,
+  }) => {
+    await createPupil(page);
+    await seedMonHoc(page, '9_0', [monHoc('su', 1, { name: 'Sử' })]);
+    await seedDiem(page, '9_0', 'su', [{ ...diem('m1', 8, 1, new Date(2026, 8, 1, 9)), ghichu: 'Bài khó' }]);
+    await page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Sử' }).click();
+    const screen = new DiemMonHocScreen(page);
+    await expect(screen.group(1).locator('.velmora-diem-card')).toHaveText(/Bài khó/);
+    const card = ['.velmora-diem-card-date', '.velmora-diem-card-note'];
+    const bar = ['.velmora-appbar-back', '.velmora-appbar-delete', '.velmora-appbar-save', '.velmora-fab'];
+    for (const [selectors, rgb] of [
+      [card, [0x42, 0x42, 0x42]],
+      [bar, [0xff, 0xff, 0xff]],
+    ] as const) {
+      // The bitmaps are drawn a few seconds after the app has started; the vector images stand in
+      // until then.
+      await expect(async () => {
+        for (const icon of await page.evaluate(backgroundInk, { selectors, rgb })) {
+          expect(icon, icon.selector).toEqual(expect.objectContaining({ kind: 'png' }));
+          // Each icon inks some tens of its 26 × 26 pixels (the check mark, thin, about 25); a blank
+          // image none.
+          expect(icon.ink, icon.selector).toBeGreaterThan(15);
+        }
+      }).toPass({ timeout: 10_000 });
+    }
+    // Each date and note keeps its icon's room before the text.
+    const gap = await screen
+      .group(1)
+      .locator('.velmora-diem-card-note')
+      .evaluate((row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row);
+        return range.getBoundingClientRect().left - row.getBoundingClientRect().left;
+      });
+    expect(gap).toBe(19);
+  });
+
   test('marks slow to come show the loading state, its spinner only once they have taken a moment', async ({
     page,
   }) => {
@@ -358,4 +398,30 @@ test.describe('subject grades screen', () => {
     await expect(page.locator('.nav-layer')).toHaveCount(1);
     await expect.poll(() => storedMonHoc(page)).toEqual([]);
   });
+});
+
+test.describe("a new subject's name field", () => {
+  /** The label of the element that has the keyboard focus. */
+  const focusedLabel = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+  test('takes the focus once the screen has slid in', async ({ page }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.openNew();
+    await expect.poll(() => focusedLabel(page)).toBe('Môn học');
+  });
+
+  for (const control of ['Lưu môn học', 'Quay lại']) {
+    test(`leaves it on "${control}" when the pupil went there first`, async ({ page }) => {
+      await createPupil(page);
+      const screen = new DiemMonHocScreen(page);
+      await screen.openNew();
+      // A keyboard pupil who tabs on at once, before the screen has finished sliding in.
+      await screen.screen.getByRole('button', { name: control }).focus();
+      // Past the moment the name field would take the focus.
+      await page.waitForTimeout(600);
+      expect(await focusedLabel(page)).toBe(control);
+    });
+  }
 });

@@ -26,7 +26,10 @@ test.describe('a write shown on screen is kept', () => {
     await screen.typeDiem('7');
     await screen.choose('Loại điểm', 'Kiểm tra 1 tiết');
     await screen.pickDate();
-    await screen.confirm();
+    // The card can be drawn, and the tab closed, before the click has returned.
+    await screen.confirm().catch((error: unknown) => {
+      if (closing === undefined) throw error;
+    });
     await expect.poll(() => closing !== undefined).toBe(true);
     await closing;
 

@@ -6,10 +6,16 @@ import { ProfileScreen, type Profile } from './pages/ProfileScreen';
 
 export const PASSWORD = 'matkhau123';
 
-/** Registers a new pupil with e-mail and password and saves the profile: the pupil lands on home. */
+/**
+ * Registers a new pupil with e-mail and password and saves the profile: the pupil lands on home,
+ * which shows the class and semester in its title. With `titleMayBeLost`, landing on the home screen
+ * is enough: against the emulators, home may lose its title right after the first save (see
+ * settleAfterSignUp, which then checks it).
+ */
 export async function createPupil(
   page: Page,
   profile: Profile = { name: 'Nguyễn Văn An', school: 'THPT Chu Văn An', lop: 'Lớp 10', hocky: 'Học kỳ 1' },
+  { titleMayBeLost = false }: { titleMayBeLost?: boolean } = {},
 ): Promise<{ email: string; home: HomeScreen; title: string }> {
   const email = uniqueEmail();
   await new AccountScreens(page).openApp();
@@ -18,7 +24,13 @@ export async function createPupil(
   await form.save();
   const home = new HomeScreen(page);
   const title = `${profile.hocky} - ${profile.lop}`;
-  await home.expectTitle(title);
+  if (titleMayBeLost)
+    await expect(
+      page.locator('.nav-layer-active').locator('.velmora-home-title, .velmora-home-loading'),
+    ).toBeVisible({
+      timeout: 15_000,
+    });
+  else await home.expectTitle(title);
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   return { email, home, title };
 }

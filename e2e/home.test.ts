@@ -1,5 +1,48 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { createPupil } from './flows';
+import type { HomeScreen } from './pages/HomeScreen';
+
+/**
+ * Drags the open wheel sheet down by its bar (between its two buttons) by `by` pixels in `steps`
+ * moves, `ms` apart.
+ */
+async function dragSheet(page: Page, home: HomeScreen, by: number, steps: number, ms: number) {
+  const bar = (await home.sheet.locator('.velmora-wheel-actions').boundingBox())!;
+  const x = bar.x + bar.width / 2;
+  const y = bar.y + bar.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Without a pause, the moves go out in one call: as fast as the browser takes them.
+  if (!ms) await page.mouse.move(x, y + by, { steps });
+  else
+    for (let step = 1; step <= steps; step++) {
+      await page.mouse.move(x, y + (by * step) / steps);
+      await page.waitForTimeout(ms);
+    }
+  await page.mouse.up();
+}
+
+/**
+ * Android's back button as Ionic hands it to the page: every listener registers a handler with a
+ * priority, the highest runs and may hand on to the next.
+ */
+async function pressBackButton(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => void) =>
+            handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
 
 test.describe('home screen', () => {
   test('the add button is named for what it adds on the tab shown', async ({ page }) => {
@@ -102,5 +145,92 @@ test.describe('home screen', () => {
       'Thời khóa biểu',
     );
     await expect(home.title.locator('ion-icon')).toHaveCount(0);
+  });
+
+  test.describe('the wheel sheet closes without a change', () => {
+    const ways: { way: string; close: (page: Page, home: HomeScreen) => Promise<void> }[] = [
+      { way: 'a tap above it', close: (page) => page.mouse.click(195, 200) },
+      { way: 'Escape', close: (page) => page.keyboard.press('Escape') },
+      { way: 'a drag down by its bar', close: (page, home) => dragSheet(page, home, 120, 10, 20) },
+      { way: 'a flick down by its bar', close: (page, home) => dragSheet(page, home, 60, 3, 0) },
+      { way: "Android's back button", close: (page) => pressBackButton(page) },
+    ];
+    for (const { way, close } of ways)
+      test(way, async ({ page }) => {
+        const { home } = await createPupil(page);
+        await home.title.click();
+        await home.turn('Học kỳ', 'Học kỳ 2');
+        await close(page, home);
+        await expect(home.sheet).toHaveCount(0);
+        await expect(page.locator('.velmora-wheel-modal')).toHaveCount(0);
+        await home.expectTitle('Học kỳ 1 - Lớp 10');
+        // Home is still the screen, and answers.
+        await home.tapTab('Khác');
+        await expect(
+          page.locator('.velmora-bottom-bar ion-segment-button.segment-button-checked'),
+        ).toHaveText('Khác');
+      });
+
+    test('a short slow drag lets the sheet settle back, open, and a tap on it does not close it', async ({
+      page,
+    }) => {
+      const { home } = await createPupil(page);
+      await home.title.click();
+      await dragSheet(page, home, 40, 10, 40);
+      await page.mouse.click(195, 790);
+      await expect(home.sheet).toBeVisible();
+      await expect(home.sheet).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+      await home.turn('Học kỳ', 'Học kỳ 2');
+      await home.sheetButton('Xong');
+      await home.expectTitle('Học kỳ 2 - Lớp 10');
+    });
+
+    test('Escape in the frame after it opens closes it for good', async ({ page }) => {
+      const { home } = await createPupil(page);
+      // Escape goes to the sheet in the first frame after it is put on the page, while it is still
+      // about to slide up.
+      await page.evaluate(() => {
+        const observer = new MutationObserver(() => {
+          const sheet = document.querySelector('.velmora-wheel-modal');
+          if (!sheet) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            sheet.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      await home.title.click();
+      await expect(page.locator('.velmora-wheel-modal')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(page.locator('.velmora-wheel-modal')).toHaveCount(0);
+      await home.expectTitle('Học kỳ 1 - Lớp 10');
+    });
+
+    test('a tap the moment it closes reaches the screen beneath', async ({ page }) => {
+      const { home } = await createPupil(page);
+      const tab = page
+        .locator('.nav-layer-active .velmora-bottom-bar ion-segment-button')
+        .filter({ hasText: 'Khác' });
+      const box = (await tab.boundingBox())!;
+      await home.title.click();
+      await expect(home.sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      // While the sheet still slides away.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(tab).toHaveClass(/segment-button-checked/);
+    });
+
+    test('the keyboard stays in the sheet while it is open', async ({ page }) => {
+      const { home } = await createPupil(page);
+      await home.title.click();
+      await expect
+        .poll(() => home.sheet.evaluate((sheet) => sheet.contains(document.activeElement)))
+        .toBe(true);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await home.sheet.evaluate((sheet) => sheet.contains(document.activeElement)), key).toBe(true);
+      }
+    });
   });
 });

@@ -104,7 +104,7 @@ test.describe('contact screen', () => {
     await screen.refuse(['mailto:', FACEBOOK_GROUP]);
     await screen.input.fill(' Góp ý ');
     await screen.input.blur();
-    const before = await screen.body.innerHTML();
+    const before = await screen.settledHtml();
 
     await screen.button('Email: ').click();
     await screen.button('Tham gia nhóm Facebook').click();

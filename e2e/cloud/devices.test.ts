@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { createPupil, PASSWORD } from '../flows';
+import { PASSWORD } from '../flows';
 import { AccountScreens } from '../pages/AccountScreens';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { HomeScreen } from '../pages/HomeScreen';
 import { SuKienScreens } from '../pages/SuKienScreens';
 import { TimetableTab } from '../pages/TimetableTab';
-import { emulatorUid, settleAfterSignUp, userDocument, userDocuments } from './emulator';
+import { createCloudPupil, userDocument, userDocuments } from './emulator';
 
 const TITLE = 'Học kỳ 1 - Lớp 10';
 const EMPTY_TIMETABLE = Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : ''));
@@ -71,8 +71,7 @@ test.describe('one pupil on two devices', () => {
     page,
     newDevice,
   }) => {
-    const { email, home, title } = await createPupil(page);
-    await settleAfterSignUp(page, home, { uid: await emulatorUid(email), title });
+    const { email, home } = await createCloudPupil(page);
     const other = await newDevice();
     const otherHome = await signInElsewhere(other, email);
     await expect(summary(other).tab).toContainText('Bạn chưa tạo môn học nào');
@@ -120,9 +119,7 @@ test.describe('two pupils', () => {
     newDevice,
   }) => {
     // The first pupil: a subject with marks, a timetable cell and an event.
-    const first = await createPupil(page);
-    const firstUid = await emulatorUid(first.email);
-    await settleAfterSignUp(page, first.home, { uid: firstUid, title: first.title });
+    const first = await createCloudPupil(page);
     await addSubject(page, 'Ngữ văn', [
       ['7', 'Kiểm tra miệng'],
       ['8', 'Kiểm tra 1 tiết'],
@@ -135,7 +132,7 @@ test.describe('two pupils', () => {
     await expect
       .poll(
         async () => {
-          const docs = Object.values(await everythingOf(firstUid));
+          const docs = Object.values(await everythingOf(first.uid));
           return {
             average: docs.some((doc) => doc.diem === 7.7),
             cell: docs.some((doc) => String(doc.data).includes('Ngữ văn')),
@@ -145,14 +142,12 @@ test.describe('two pupils', () => {
         { timeout: 15_000 },
       )
       .toEqual({ average: true, cell: true, event: true });
-    const stored = await everythingOf(firstUid);
+    const stored = await everythingOf(first.uid);
 
     // The second pupil, same class and semester (the same key), on a device of their own.
     const device = await newDevice();
-    const second = await createPupil(device);
-    const secondUid = await emulatorUid(second.email);
-    await settleAfterSignUp(device, second.home, { uid: secondUid, title: second.title });
-    expect(secondUid).not.toBe(firstUid);
+    const second = await createCloudPupil(device);
+    expect(second.uid).not.toBe(first.uid);
     await expect(summary(device).tab).toContainText('Bạn chưa tạo môn học nào');
     await expect(summary(device).result).toHaveText('-');
     await second.home.tapTab('Thời khóa biểu');
@@ -166,11 +161,11 @@ test.describe('two pupils', () => {
     await second.home.tapTab('Tổng kết');
     await addSubject(device, 'Sinh học', [['10', 'Kiểm tra học kỳ']]);
     await expect
-      .poll(async () => (await userDocuments(secondUid, 'DiemMonHoc')).length, { timeout: 15_000 })
+      .poll(async () => (await userDocuments(second.uid, 'DiemMonHoc')).length, { timeout: 15_000 })
       .toBe(1);
     await first.home.tapTab('Tổng kết');
     await expect(summary(page).subjects).toHaveText(['Ngữ văn']);
     await expect(summary(page).result).toHaveText('7.7');
-    expect(await everythingOf(firstUid)).toEqual(stored);
+    expect(await everythingOf(first.uid)).toEqual(stored);
   });
 });

@@ -145,7 +145,7 @@ export async function createCloudPupil(
   page: Page,
   profile?: Parameters<typeof createPupil>[1],
 ): Promise<{ email: string; uid: string; home: HomeScreen; title: string }> {
-  const pupil = await createPupil(page, profile);
+  const pupil = await createPupil(page, profile, { titleMayBeLost: true });
   const uid = await emulatorUid(pupil.email);
   await settleAfterSignUp(page, pupil.home, { uid, title: pupil.title });
   return { ...pupil, uid };

@@ -133,3 +133,40 @@ export async function reachableInPage(el: Element): Promise<string> {
   if (hit && (hit.contains(el) || hit.shadowRoot?.contains(el) === true)) return '';
   return hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).slice(0, 60)}` : 'nothing';
 }
+
+/**
+ * How the background images of the first element matching each selector in the active screen are
+ * drawn: the pixels of each, drawn 26 pixels wide, in `rgb` (within a few steps) and opaque; `kind`
+ * is the image's type ("png", "svg+xml", or "none"). Runs in the page: it must not use anything
+ * from its module.
+ */
+export async function backgroundInk({
+  selectors,
+  rgb,
+}: {
+  selectors: readonly string[];
+  rgb: readonly number[];
+}): Promise<{ selector: string; kind: string; ink: number }[]> {
+  const out: { selector: string; kind: string; ink: number }[] = [];
+  for (const selector of selectors) {
+    const el = document.querySelector(`.nav-layer-active ${selector}`);
+    const url = el ? /^url\("?(.*?)"?\)$/s.exec(getComputedStyle(el).backgroundImage)?.[1] : undefined;
+    if (!url) {
+      out.push({ selector, kind: 'none', ink: 0 });
+      continue;
+    }
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 26;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0, 26, 26);
+    const data = context.getImageData(0, 0, 26, 26).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3]! > 200 && [0, 1, 2].every((c) => Math.abs(data[i + c]! - rgb[c]!) <= 8)) ink++;
+    out.push({ selector, kind: /^data:image\/([^;,]+)/.exec(url)?.[1] ?? 'other', ink });
+  }
+  return out;
+}

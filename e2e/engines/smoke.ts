@@ -1,4 +1,4 @@
-import { ACTIVE, waitFor, type EngineDriver, type Target } from './driver';
+import { ACTIVE, backgroundInk, waitFor, type EngineDriver, type Target } from './driver';
 
 /** The pupil the smoke suite registers, with a fresh e-mail per run and engine. */
 export const PUPIL = {
@@ -153,6 +153,22 @@ export async function addSubjectWithMarks(d: EngineDriver): Promise<void> {
       ).includes('6.7'),
     ),
   );
+  // The cards' icons in their text colour, the bar's and the add button's in white: drawn into
+  // bitmaps where the browser can, and as the vector images where it cannot.
+  for (const [selectors, rgb] of [
+    [
+      ['.velmora-diem-card-date', '.velmora-diem-card-note'],
+      [0x42, 0x42, 0x42],
+    ],
+    [
+      ['.velmora-appbar-back', '.velmora-appbar-save', '.velmora-fab'],
+      [0xff, 0xff, 0xff],
+    ],
+  ] as const)
+    await waitFor(`the icons of ${selectors.join(', ')}`, async () => {
+      const icons = await d.run(backgroundInk, { selectors, rgb });
+      return icons.every((icon) => icon.ink > 15);
+    });
 }
 
 const back = (d: EngineDriver) => tap(d, { css: 'button', text: 'Quay lại' });
@@ -211,7 +227,7 @@ export async function fillTimetableCell(d: EngineDriver): Promise<void> {
 }
 
 const DATE_MODAL = 'ion-modal.velmora-date-modal.show-modal';
-const WHEELS = 'ion-modal.velmora-wheel-modal.show-modal';
+const WHEELS = '.velmora-sheet-shown > .velmora-wheel-modal';
 
 /** Clicks, by script, the first element matching `css` anywhere under `within`, shadow roots included. */
 function clickDeep(d: EngineDriver, within: string, css: string): Promise<boolean> {

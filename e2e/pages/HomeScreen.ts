@@ -27,7 +27,7 @@ export class HomeScreen {
   }
 
   get sheet() {
-    return this.page.locator('ion-modal.velmora-wheel-modal.show-modal');
+    return this.page.locator('.velmora-sheet-shown > .velmora-wheel-modal');
   }
 
   /** Turns a wheel to an entry by tapping it, as on a phone. */

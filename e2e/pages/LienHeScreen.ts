@@ -38,6 +38,24 @@ export class LienHeScreen {
     return this.field.locator('textarea');
   }
 
+  /**
+   * The screen's markup once Ionic has drawn what it owes: components re-render in a later frame
+   * (a field's focus class after a blur, its label's offset after a value), so the markup is read
+   * until two frames apart give the same.
+   */
+  settledHtml(): Promise<string> {
+    return this.body.evaluate(async (element) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = element.innerHTML;
+      for (;;) {
+        await frame();
+        await frame();
+        if (element.innerHTML === last) return last;
+        last = element.innerHTML;
+      }
+    });
+  }
+
   button(text: string) {
     return this.body.locator('ion-button').filter({ hasText: text });
   }

@@ -41,7 +41,7 @@ export class SettingScreen {
   }
 
   get timeSheet() {
-    return this.page.locator('ion-modal.velmora-wheel-modal.show-modal');
+    return this.page.locator('.velmora-sheet-shown > .velmora-wheel-modal');
   }
 
   /** The names the time picker's wheels are announced by, in order. */

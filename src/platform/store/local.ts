@@ -210,6 +210,8 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       const actual = new Map<string, DocumentData | undefined>();
       for (const [path, row] of stored) actual.set(path, (await row)?.data);
       if (optimistic && reads.every((path) => sameData(actual.get(path), assumed.get(path)))) {
+        // Nothing more to write: the commit need not wait for the writes' answers.
+        docs.commit();
         await Promise.all(pending);
         return optimistic;
       }

@@ -26,6 +26,11 @@ export interface Docs {
   putAll(rows: readonly DocumentRow[]): Promise<void>;
   /** Deletes every path; settles once the last is deleted. */
   deleteAll(paths: readonly string[]): Promise<void>;
+  /**
+   * Asks the database to commit once the requests made so far are done, without waiting for their
+   * answers to reach the page first; no request may follow.
+   */
+  commit(): void;
 }
 
 /**
@@ -53,6 +58,7 @@ function lastSettled(requests: readonly IDBRequest[]): Promise<void> {
 }
 
 function docsOf(store: IDBObjectStore): Docs {
+  const { transaction } = store;
   return {
     get: (path) => settled(store.get(path) as IDBRequest<DocumentRow | undefined>),
     children: (parent) =>
@@ -63,6 +69,16 @@ function docsOf(store: IDBObjectStore): Docs {
     delete: (path) => settled(store.delete(path)),
     putAll: (rows) => lastSettled(rows.map((row) => store.put(row))),
     deleteAll: (paths) => lastSettled(paths.map((path) => store.delete(path))),
+    commit: () => {
+      // A browser without it commits once the page has taken the last answer; one that has finished
+      // (aborted) the transaction already reports that on its own.
+      if (typeof transaction.commit !== 'function') return;
+      try {
+        transaction.commit();
+      } catch {
+        // Finished already.
+      }
+    },
   };
 }
 

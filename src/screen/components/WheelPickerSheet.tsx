@@ -1,4 +1,5 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { BottomSheet } from './BottomSheet';
 
 export interface WheelColumn {
   /** Accessible name of the wheel. */
@@ -23,15 +24,7 @@ interface Props {
 /** A white bottom sheet, 250 high, with "Hủy bỏ" and "Xong" above wheel pickers side by side. */
 export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Props) {
   return (
-    <IonModal
-      isOpen={isOpen}
-      aria-label={label}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      className="velmora-auto-sheet velmora-wheel-modal"
-      onDidDismiss={onClose}
-    >
+    <BottomSheet isOpen={isOpen} label={label} className="velmora-wheel-modal" onClose={onClose}>
       <div className="velmora-wheel-sheet">
         <div className="velmora-wheel-actions">
           <button type="button" className="velmora-wheel-cancel" onClick={onClose}>
@@ -59,6 +52,6 @@ export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Pr
           ))}
         </IonPicker>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

@@ -1,9 +1,9 @@
-import { Fragment, memo, type CSSProperties } from 'react';
+import { Fragment, memo } from 'react';
 import { documentText, time } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { NativeBannerAd } from '../ads/NativeBannerAd';
-import { iconImage } from '../components/iconImage';
+import { bitmapIcon } from '../components/iconImage';
 import { blocksOf, useSteppedCount } from '../components/steppedDrawing';
 
 interface Props {
@@ -50,15 +50,9 @@ function sameGroup(a: Props, b: Props) {
 /** The colour of a card's text (`.velmora-diem-card`), which its two small icons are drawn in. */
 const CARD_TEXT_COLOUR = '#424242';
 
-/**
- * The cards' two icons, given once to each group: every card's icon is then a plain background
- * image. One icon component with its own shadow tree, or one CSS mask, per icon would cost a
- * subject of hundreds of marks many times the drawing of its cards.
- */
-const CARD_ICONS = {
-  '--velmora-card-icon-time': iconImage(time, CARD_TEXT_COLOUR),
-  '--velmora-card-icon-note': iconImage(documentText, CARD_TEXT_COLOUR),
-} as CSSProperties;
+/** The cards' two icons, each a background of its row (`DiemMonHocPage.css`), 13 px wide. */
+bitmapIcon('.velmora-diem-card-date', time, CARD_TEXT_COLOUR, 13);
+bitmapIcon('.velmora-diem-card-note', documentText, CARD_TEXT_COLOUR, 13);
 
 /** One mark's card: its kind, date, value and note. */
 const DiemCard = memo(function DiemCard({
@@ -74,16 +68,12 @@ const DiemCard = memo(function DiemCard({
         <div>
           <div className="velmora-diem-card-kind">{mark.loaidiem ?? ''}</div>
           <div className="velmora-diem-card-date">
-            <span className="velmora-card-icon velmora-card-icon-time" aria-hidden="true" />
             {mark.thoigian !== undefined ? Utils.formatDateEvent(new Date(mark.thoigian)) : ''}
           </div>
         </div>
         <div className="velmora-diem-card-value">{Utils.formatNumber(mark.diem ?? 0)}</div>
       </div>
-      <div className="velmora-diem-card-note">
-        <span className="velmora-card-icon velmora-card-icon-note" aria-hidden="true" />
-        {mark.ghichu ?? ''}
-      </div>
+      <div className="velmora-diem-card-note">{mark.ghichu ?? ''}</div>
     </button>
   );
 }, sameCard);
@@ -99,10 +89,12 @@ const CARD_HEIGHT = 65;
 
 /**
  * Cards a group draws in its first frame, and in each frame after, until every card is drawn. The
- * three groups of a long subject step in the same frames: 12 cards each made steps of 36 cards,
- * tasks of 50 to 85 ms on a slow phone.
+ * first frame also draws the screen's header, which costs about as much as a handful of cards, so
+ * it has one card of each group: with four, a short subject's whole first screen came in that one
+ * frame, a task of 50 to 80 ms on a slow phone. The three groups of a long subject step in the
+ * same frames: 12 cards each made steps of 36 cards, tasks of 50 to 85 ms.
  */
-const FIRST_CARDS = 4;
+const FIRST_CARDS = 1;
 const CARDS_PER_FRAME = 6;
 
 /**
@@ -124,7 +116,7 @@ export const DiemHeSoGroup = memo(function DiemHeSoGroup({
         <span className="velmora-heso-side-small">Hệ số</span>
         <span className="velmora-heso-side-number">{heso}</span>
       </button>
-      <div className="velmora-heso-cards" style={CARD_ICONS}>
+      <div className="velmora-heso-cards">
         {blocks.map((block, b) => (
           <div
             key={b}

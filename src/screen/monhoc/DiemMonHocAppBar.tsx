@@ -1,6 +1,6 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { arrowBack, checkmark, trash } from 'ionicons/icons';
-import { iconImage } from '../components/iconImage';
+import { bitmapIcon } from '../components/iconImage';
 import { useNavigation } from '../navigation/Navigation';
 
 interface Props {
@@ -10,11 +10,9 @@ interface Props {
   onSave(): void;
 }
 
-const ICONS = {
-  '--velmora-appbar-back': iconImage(arrowBack, '#ffffff'),
-  '--velmora-appbar-delete': iconImage(trash, '#ffffff'),
-  '--velmora-appbar-save': iconImage(checkmark, '#ffffff'),
-} as CSSProperties;
+bitmapIcon('.velmora-appbar-back', arrowBack, '#ffffff', 24);
+bitmapIcon('.velmora-appbar-delete', trash, '#ffffff', 24);
+bitmapIcon('.velmora-appbar-save', checkmark, '#ffffff', 24);
 
 /**
  * The grades screen's pinned bar: the back arrow, then delete (existing subjects only) and save.
@@ -25,7 +23,7 @@ const ICONS = {
 export const DiemMonHocAppBar = memo(function DiemMonHocAppBar({ showDelete, onDelete, onSave }: Props) {
   const navigation = useNavigation();
   return (
-    <header className="velmora-appbar" style={ICONS}>
+    <header className="velmora-appbar">
       {navigation.canGoBack() ? (
         <button
           type="button"

@@ -86,10 +86,13 @@ export function DiemMonHocHeader({ form, errors, average, onChange }: Props) {
   useEffect(() => {
     if (!focusName.current) return;
     // The name takes the focus a moment after the screen is drawn, once it has slid in (the
-    // keyboard does not rise during the push); a field the pupil has already gone to keeps it.
+    // keyboard does not rise during the push); a field the pupil has already gone to keeps it, and
+    // so does any control of this screen reached first (by Tab, with a keyboard).
     const timer = setTimeout(() => {
       const active = document.activeElement;
       if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+      const screen = nameInput.current?.closest('.ion-page');
+      if (active && active !== document.body && screen?.contains(active)) return;
       nameInput.current?.focus();
     }, 300);
     return () => clearTimeout(timer);

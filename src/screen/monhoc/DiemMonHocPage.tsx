@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
@@ -6,7 +6,7 @@ import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { ErrorView } from '../components/ErrorView';
-import { iconImage } from '../components/iconImage';
+import { bitmapIcon } from '../components/iconImage';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useStableCallback } from '../components/useStableCallback';
 import { useNavigation } from '../navigation/Navigation';
@@ -80,7 +80,7 @@ function DiemMonHocLoading() {
 }
 
 /** The add button's white plus. */
-const ADD_ICON = { '--velmora-fab-icon': iconImage(add, '#ffffff') } as CSSProperties;
+bitmapIcon('.velmora-fab', add, '#ffffff', 24);
 
 /**
  * The add button, at the screen's bottom end: a round 56 px button in the primary blue, drawn with
@@ -90,7 +90,7 @@ const ADD_ICON = { '--velmora-fab-icon': iconImage(add, '#ffffff') } as CSSPrope
 const AddDiemButton = memo(function AddDiemButton({ onAdd }: { onAdd(): void }) {
   return (
     <div slot="fixed" className="velmora-fab-place">
-      <button type="button" className="velmora-fab" aria-label="Thêm điểm" style={ADD_ICON} onClick={onAdd} />
+      <button type="button" className="velmora-fab" aria-label="Thêm điểm" onClick={onAdd} />
     </div>
   );
 });

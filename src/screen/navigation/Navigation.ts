@@ -44,3 +44,17 @@ export const ScreenActiveContext = createContext(true);
 export function useScreenActive(): boolean {
   return useContext(ScreenActiveContext);
 }
+
+/**
+ * Listens to Android's hardware back button as Ionic hands it out inside the native shell: at each
+ * press, handlers run from the highest `priority` down, each able to hand the press on with `next`.
+ * Ionic's own overlays take it at 100. Returns the function that stops listening.
+ */
+export function listenBackButton(priority: number, handler: (next: () => void) => void): () => void {
+  const onBack = (event: Event) =>
+    (
+      event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
+    ).detail.register(priority, handler);
+  document.addEventListener('ionBackButton', onBack);
+  return () => document.removeEventListener('ionBackButton', onBack);
+}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { NavigationContext, ScreenActiveContext, type Navigation } from './Navigation';
+import { listenBackButton, NavigationContext, ScreenActiveContext, type Navigation } from './Navigation';
 import './NavigationStack.css';
 
 interface Entry {
@@ -139,20 +139,15 @@ export function NavigationStack({ root }: { root: ReactElement }) {
       else if (depth > top) window.history.go(top - depth); // no forward navigation into screens that are gone
     };
     window.addEventListener('popstate', onPopState);
-    // Android's hardware back button, delivered by Ionic inside the native shell.
-    const onIonBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
-      ).detail.register(10, (next) => {
-        // A press while a screen is still on its way out is swallowed, never taken as leaving the app.
-        if (liveCount() > 1 || closing.current !== undefined || transitioning()) requestPop();
-        else next();
-      });
-    };
-    document.addEventListener('ionBackButton', onIonBack);
+    // Android's hardware back button.
+    const stopBackButton = listenBackButton(10, (next) => {
+      // A press while a screen is still on its way out is swallowed, never taken as leaving the app.
+      if (liveCount() > 1 || closing.current !== undefined || transitioning()) requestPop();
+      else next();
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
-      document.removeEventListener('ionBackButton', onIonBack);
+      stopBackButton();
       window.clearTimeout(queued.current.timer);
       queued.current = { screens: [] };
     };
