@@ -9,8 +9,7 @@ export const PASSWORD = 'matkhau123';
 /**
  * Registers a new pupil with e-mail and password and saves the profile: the pupil lands on home,
  * which shows the class and semester in its title. With `titleMayBeLost`, landing on the home screen
- * is enough: against the emulators, home may lose its title right after the first save (see
- * settleAfterSignUp, which then checks it).
+ * is enough (see HomeScreen.expectLanded).
  */
 export async function createPupil(
   page: Page,
@@ -24,12 +23,7 @@ export async function createPupil(
   await form.save();
   const home = new HomeScreen(page);
   const title = `${profile.hocky} - ${profile.lop}`;
-  if (titleMayBeLost)
-    await expect(
-      page.locator('.nav-layer-active').locator('.velmora-home-title, .velmora-home-loading'),
-    ).toBeVisible({
-      timeout: 15_000,
-    });
+  if (titleMayBeLost) await home.expectLanded();
   else await home.expectTitle(title);
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   return { email, home, title };

@@ -70,7 +70,7 @@ test.describe('provider sign-in through the Auth emulator account chooser', () =
       await form.save();
       const home = new HomeScreen(page);
       const title = 'Học kỳ 2 - Lớp 8';
-      await home.expectTitle(title);
+      await home.expectLanded();
       await expect(page.locator('.nav-layer')).toHaveCount(1);
       await settleAfterSignUp(page, home, { uid, title });
       expect((await userDocument(uid))?.name).toBe('Trần Thị Bình');

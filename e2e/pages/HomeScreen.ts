@@ -13,6 +13,17 @@ export class HomeScreen {
   }
 
   /**
+   * Home is the screen shown, with its title or with its loading layer: against the emulators, home
+   * may lose its title right after a new pupil's first save (see settleAfterSignUp, which then
+   * checks it).
+   */
+  async expectLanded() {
+    await expect(
+      this.page.locator('.nav-layer-active').locator('.velmora-home-title, .velmora-home-loading'),
+    ).toBeVisible({ timeout: 15_000 });
+  }
+
+  /**
    * Taps a tab of the bottom bar, as often as it takes to be chosen: while a screen above slides
    * away the home screen ignores taps, as a pupil's would be.
    */
