@@ -134,8 +134,7 @@ test.describe('password reset', () => {
   }) => {
     const accounts = new AccountScreens(page);
     await accounts.openApp();
-    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
-    await expect(page.getByRole('heading', { name: 'Quên mật khẩu' })).toBeVisible();
+    await accounts.openReset();
     await accounts.field('Email').fill('sai@dinh');
     await page.getByRole('button', { name: 'Gửi' }).click();
     await expect(page.getByText('Vui lòng nhập email đúng định dạng')).toBeVisible();
@@ -151,7 +150,7 @@ test.describe('password reset', () => {
 
     // The address typed stays for the run.
     await page.goBack();
-    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await accounts.openReset();
     await expect(accounts.field('Email')).toHaveValue('  hs@example.com  ');
   });
 });
@@ -214,8 +213,7 @@ test.describe('snack bars belong to their screen', () => {
 
     await accounts.login(email, 'sai-mat-khau');
     await expect(message(page, 'Sai mật khẩu đăng nhập.')).toBeVisible();
-    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
-    await expect(page.getByRole('heading', { name: 'Quên mật khẩu' })).toBeVisible();
+    await accounts.openReset();
     await expect(message(page, 'Sai mật khẩu đăng nhập.')).toBeHidden(GONE_WITH_ITS_SCREEN);
     await page.goBack();
 
@@ -233,7 +231,7 @@ test.describe('snack bars belong to their screen', () => {
     await signOutOnDevice(page);
     await accounts.openApp();
 
-    await page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await accounts.openReset();
     await accounts.field('Email').fill(email);
     await page.getByRole('button', { name: 'Gửi' }).click();
     const cannotMail = 'Phiên bản này lưu tài khoản trên máy nên không gửi được email đổi mật khẩu';

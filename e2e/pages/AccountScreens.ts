@@ -26,6 +26,17 @@ export class AccountScreens {
       .click();
   }
 
+  /**
+   * Opens the password reset screen from the login screen shown now. A pushed screen is drawn in the
+   * task after the tap: until its heading shows, the fields found are still the login screen's.
+   */
+  async openReset() {
+    await this.page.locator('.nav-layer-active').getByRole('button', { name: 'Quên mật khẩu?' }).click();
+    await expect(
+      this.page.locator('.nav-layer-active').getByRole('heading', { name: 'Quên mật khẩu' }),
+    ).toBeVisible();
+  }
+
   async openRegister() {
     await this.page.getByRole('button', { name: /Chưa có tài khoản\?/ }).click();
     await expect(this.page.getByRole('heading', { name: 'Đăng ký' })).toBeVisible();
