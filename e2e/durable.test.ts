@@ -26,6 +26,9 @@ test.describe('a write shown on screen is kept', () => {
     await screen.typeDiem('7');
     await screen.choose('Loại điểm', 'Kiểm tra 1 tiết');
     await screen.pickDate();
+    // On a slow phone the page takes the database's answers late: the write must not wait for them.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     // The card can be drawn, and the tab closed, before the click has returned.
     await screen.confirm().catch((error: unknown) => {
       if (closing === undefined) throw error;

@@ -266,17 +266,21 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
 
   /**
    * Puts or deletes every row of `contents`: all requests at once up to `REQUESTS_AT_ONCE` rows,
-   * beyond that in chunks, each made once the one before is written (the page gets its turns).
+   * beyond that in chunks, each made once the one before is written (the page gets its turns). Once
+   * the last requests are made, the transaction is asked to commit, so that no request may follow:
+   * a tab closed before the page has taken the database's answers still keeps the writes.
    */
   async function writeRows(
     docs: Docs,
     contents: ReadonlyMap<string, DocumentData | undefined>,
   ): Promise<unknown> {
     const entries = [...contents];
-    if (entries.length <= REQUESTS_AT_ONCE) return writeChunk(docs, entries);
-    for (let i = 0; i < entries.length; i += REQUESTS_AT_ONCE)
-      await writeChunk(docs, entries.slice(i, i + REQUESTS_AT_ONCE));
-    return undefined;
+    let start = 0;
+    for (; entries.length - start > REQUESTS_AT_ONCE; start += REQUESTS_AT_ONCE)
+      await writeChunk(docs, entries.slice(start, start + REQUESTS_AT_ONCE));
+    const last = writeChunk(docs, entries.slice(start));
+    docs.commit();
+    return last;
   }
 
   function writeChunk(docs: Docs, contents: readonly [string, DocumentData | undefined][]): Promise<unknown> {
