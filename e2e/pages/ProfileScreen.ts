@@ -25,7 +25,14 @@ export class ProfileScreen {
   }
 
   async choose(label: 'Chọn lớp' | 'Chọn học kỳ', entry: string) {
-    await this.layer.locator('ion-select').filter({ hasText: label }).click();
+    const select = this.layer.locator('ion-select').filter({ hasText: label });
+    const popover = this.page.locator('ion-popover');
+    // On a small phone the form may still be scrolling the field just filled into view, and a tap
+    // then can miss the select: tap again, as a pupil would.
+    await expect(async () => {
+      if ((await popover.count()) === 0) await select.click();
+      await expect(popover).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await this.page
       .locator('ion-popover ion-item')
       .filter({ hasText: new RegExp(`^${entry}$`) })
