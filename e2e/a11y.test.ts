@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { WHEEL_SHEET } from './engines/driver';
 import { test, expect } from './fixtures';
 import { createPupil, PASSWORD, signOutFromSettings, startAt } from './flows';
 import { AccountScreens } from './pages/AccountScreens';
@@ -770,7 +771,7 @@ const SHEETS_AND_DIALOGS: {
       const home = await pupilWithSubjects(page);
       await home.title.focus();
     },
-    overlay: '.velmora-sheet-shown > .velmora-wheel-modal',
+    overlay: WHEEL_SHEET,
     close: 'Hủy bỏ',
   },
   {
@@ -779,7 +780,7 @@ const SHEETS_AND_DIALOGS: {
       const setting = await settingsTab(page);
       await setting.row('Thời gian nhắc').focus();
     },
-    overlay: '.velmora-sheet-shown > .velmora-wheel-modal',
+    overlay: WHEEL_SHEET,
     close: 'Hủy bỏ',
   },
   {

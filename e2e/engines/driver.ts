@@ -27,6 +27,8 @@ export interface Target {
 }
 
 export const ACTIVE = '.nav-layer-active';
+/** A wheel sheet (class and semester, month and year, time of day) while it is open. */
+export const WHEEL_SHEET = '.velmora-sheet-shown > .velmora-wheel-modal';
 
 /**
  * Finds the first visible element matching the target, looking through open shadow roots too.

@@ -1,4 +1,4 @@
-import { ACTIVE, backgroundInk, waitFor, type EngineDriver, type Target } from './driver';
+import { ACTIVE, backgroundInk, waitFor, WHEEL_SHEET, type EngineDriver, type Target } from './driver';
 
 /** The pupil the smoke suite registers, with a fresh e-mail per run and engine. */
 export const PUPIL = {
@@ -227,7 +227,6 @@ export async function fillTimetableCell(d: EngineDriver): Promise<void> {
 }
 
 const DATE_MODAL = 'ion-modal.velmora-date-modal.show-modal';
-const WHEELS = '.velmora-sheet-shown > .velmora-wheel-modal';
 
 /** Clicks, by script, the first element matching `css` anywhere under `within`, shadow roots included. */
 function clickDeep(d: EngineDriver, within: string, css: string): Promise<boolean> {
@@ -265,9 +264,9 @@ async function chooseNextMonthDay(d: EngineDriver, day: number): Promise<void> {
     `[data-year="${next.getFullYear()}"]:not([disabled])`;
   await waitFor(`day ${day} of next month`, () => clickDeep(d, DATE_MODAL, selector));
   await tap(d, text('ion-button, button', 'OK', DATE_MODAL));
-  await waitFor('the time wheels', () => d.run((s: string) => !!document.querySelector(s), WHEELS));
-  await tap(d, text('ion-button, button', 'Xong', WHEELS));
-  await waitFor('the wheels to close', () => d.run((s: string) => !document.querySelector(s), WHEELS));
+  await waitFor('the time wheels', () => d.run((s: string) => !!document.querySelector(s), WHEEL_SHEET));
+  await tap(d, text('ion-button, button', 'Xong', WHEEL_SHEET));
+  await waitFor('the wheels to close', () => d.run((s: string) => !document.querySelector(s), WHEEL_SHEET));
 }
 
 /** An event next month with a reminder ahead of now: stored, and waiting on the scheduler. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { WHEEL_SHEET } from '../engines/driver';
 
 /** The home screen's header, pager, bottom bar and pickers. */
 export class HomeScreen {
@@ -38,7 +39,7 @@ export class HomeScreen {
   }
 
   get sheet() {
-    return this.page.locator('.velmora-sheet-shown > .velmora-wheel-modal');
+    return this.page.locator(WHEEL_SHEET);
   }
 
   /** Turns a wheel to an entry by tapping it, as on a phone. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { WHEEL_SHEET } from '../engines/driver';
 
 /** What the recording scheduler holds, as mirrored in localStorage. */
 export interface PendingNotification {
@@ -41,7 +42,7 @@ export class SettingScreen {
   }
 
   get timeSheet() {
-    return this.page.locator('.velmora-sheet-shown > .velmora-wheel-modal');
+    return this.page.locator(WHEEL_SHEET);
   }
 
   /** The names the time picker's wheels are announced by, in order. */
