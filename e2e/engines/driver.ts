@@ -100,7 +100,8 @@ export async function waitFor<T>(what: string, check: () => Promise<T>, timeoutM
  * in the way (or "moving" while it still slides). Runs in the page.
  */
 export async function reachableInPage(el: Element): Promise<string> {
-  el.scrollIntoView({ block: 'center', inline: 'center' });
+  // Sideways only as far as needed: centring a cell of the home pager would leave it between pages.
+  el.scrollIntoView({ block: 'center', inline: 'nearest' });
   const measure = () =>
     [el, el.shadowRoot?.querySelector('button, .button-native, input')]
       .map((b) => b?.getBoundingClientRect())

@@ -207,6 +207,20 @@ async function openTab(d: EngineDriver, label: string): Promise<void> {
       label,
     ),
   );
+  // The bar's button is chosen at the tap, the pages then slide for half a second: a cell tapped on
+  // the way would be a neighbour of the one meant once they stand.
+  await waitFor(`the page ${label} to stand`, () =>
+    d.run((l: string) => {
+      const page = document.querySelector(`.nav-layer-active ion-segment-content[aria-label="${l}"]`);
+      const view = page?.closest('ion-segment-view');
+      return (
+        !!page &&
+        !!view &&
+        view.style.scrollSnapType !== 'none' &&
+        Math.abs(page.getBoundingClientRect().left) < 1
+      );
+    }, label),
+  );
 }
 
 const TKB_SHEET = 'ion-modal.velmora-tkb-modal.show-modal';
