@@ -208,7 +208,8 @@ async function openTab(d: EngineDriver, label: string): Promise<void> {
     ),
   );
   // The bar's button is chosen at the tap, the pages then slide for half a second: a cell tapped on
-  // the way would be a neighbour of the one meant once they stand.
+  // the way would be a neighbour of the one meant once they stand. The slide's last steps move the
+  // page by less than a pixel; its end is when the pager takes its scroll snapping back.
   await waitFor(`the page ${label} to stand`, () =>
     d.run((l: string) => {
       const page = document.querySelector(`.nav-layer-active ion-segment-content[aria-label="${l}"]`);
