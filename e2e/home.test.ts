@@ -5,22 +5,35 @@ import type { HomeScreen } from './pages/HomeScreen';
 
 /**
  * Drags the open wheel sheet down by its bar (between its two buttons) by `by` pixels in `steps`
- * moves, `ms` apart.
+ * moves, `ms` apart. The moves carry the times they are meant to have, as a phone's touch screen
+ * stamps them: on a busy machine the test's own calls may reach the browser far apart, and a flick
+ * timed by their arrival would be a slow drag.
  */
 async function dragSheet(page: Page, home: HomeScreen, by: number, steps: number, ms: number) {
   const bar = (await home.sheet.locator('.velmora-wheel-actions').boundingBox())!;
   const x = bar.x + bar.width / 2;
   const y = bar.y + bar.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // Without a pause, the moves go out in one call: as fast as the browser takes them.
-  if (!ms) await page.mouse.move(x, y + by, { steps });
-  else
-    for (let step = 1; step <= steps; step++) {
-      await page.mouse.move(x, y + (by * step) / steps);
-      await page.waitForTimeout(ms);
-    }
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  // A flick: moves 8 ms apart, as fast as a finger goes.
+  const gap = (ms || 8) / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, at: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: y + dy,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + at,
+    });
+  await send('mousePressed', 0, 0);
+  for (let step = 1; step <= steps; step++) {
+    await send('mouseMoved', (by * step) / steps, step * gap);
+    if (ms) await page.waitForTimeout(ms);
+  }
+  await send('mouseReleased', by, steps * gap);
+  await cdp.detach();
 }
 
 /**

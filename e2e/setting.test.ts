@@ -176,6 +176,43 @@ test.describe('daily reminder', () => {
   });
 });
 
+test.describe('the time wheels', () => {
+  // A wheel commits the option centred once its scroll has been still for a moment. On a busy phone
+  // that moment comes before the frames that carry a tapped option to the centre: time runs here
+  // while the frames wait, as they do when the phone is busy.
+  test('a tap on an hour right after the wheel moved chooses that hour, however late the frames', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page);
+    const setting = await openSettings(home);
+    await setting.row('Thời gian nhắc').click();
+    const hours = setting.timeSheet.locator('ion-picker-column[aria-label="Giờ"]');
+    await expect(hours).toHaveJSProperty('value', 10);
+
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // The end of a drag: the wheel rests one row further, on 11, not yet committed.
+    await hours.evaluate((column) => {
+      const wheel = column.shadowRoot!.querySelector<HTMLElement>('.picker-opts')!;
+      const row = column.querySelector<HTMLElement>('ion-picker-column-option')!.offsetHeight;
+      wheel.scrollTop += row;
+    });
+    await page.clock.runFor(200);
+    const option = hours.locator('ion-picker-column-option').filter({ hasText: /^12$/ });
+    const box = (await option.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+    await expect(hours).toHaveJSProperty('value', 12);
+
+    await setting.timeSheet.getByRole('button', { name: 'Xong' }).click();
+    await expect(setting.reminderTime).toHaveText('12:00');
+    await expect
+      .poll(async () => new Date((await setting.userDocument())?.timenoti as number).getHours())
+      .toBe(12);
+  });
+});
+
 test.describe('sign-out', () => {
   test('"Hủy" and a tap outside keep the pupil signed in on the settings tab', async ({ page }) => {
     const { home } = await createPupil(page);

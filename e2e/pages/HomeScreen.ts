@@ -47,12 +47,9 @@ export class HomeScreen {
     const column = this.sheet.locator(`ion-picker-column[aria-label="${wheel}"]`);
     const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) });
     const value = await option.evaluate((o) => (o as HTMLElement & { value: unknown }).value);
-    // A tap while the wheel still settles from its opening scroll is taken by that scroll: tap again.
-    await expect(async () => {
-      await option.scrollIntoViewIfNeeded();
-      await option.click();
-      await expect(column).toHaveJSProperty('value', value, { timeout: 1_500 });
-    }).toPass({ timeout: 10_000 });
+    await option.scrollIntoViewIfNeeded();
+    await option.click();
+    await expect(column).toHaveJSProperty('value', value);
   }
 
   async sheetButton(name: 'Hủy bỏ' | 'Xong') {

@@ -1,4 +1,5 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useCallback, useRef } from 'react';
 import { BottomSheet } from './BottomSheet';
 
 export interface WheelColumn {
@@ -23,6 +24,7 @@ interface Props {
 
 /** A white bottom sheet, 250 high, with "Hủy bỏ" and "Xong" above wheel pickers side by side. */
 export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Props) {
+  const { watchTaps, commit } = useTapWins();
   return (
     <BottomSheet isOpen={isOpen} label={label} className="velmora-wheel-modal" onClose={onClose}>
       <div className="velmora-wheel-sheet">
@@ -34,14 +36,14 @@ export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Pr
             Xong
           </button>
         </div>
-        <IonPicker className="velmora-wheel-picker">
+        <IonPicker ref={watchTaps} className="velmora-wheel-picker">
           {columns.map((column) => (
             <IonPickerColumn
               key={column.label}
               aria-label={column.label}
               value={column.selected}
               style={{ color: column.color }}
-              onIonChange={(event) => column.onChange(Number(event.detail.value))}
+              onIonChange={(event) => commit(event.target, Number(event.detail.value), column.onChange)}
             >
               {column.entries.map((entry, index) => (
                 <IonPickerColumnOption key={entry} value={index}>
@@ -54,4 +56,53 @@ export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Pr
       </div>
     </BottomSheet>
   );
+}
+
+/** What takes hold of a wheel again after a tap: a finger, a mouse wheel or a key. */
+const TAKE_HOLD = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
+/**
+ * A tap on an option is the pupil's choice, whatever the wheel was doing. Ionic's column commits the
+ * option centred once its scroll has been still for a moment, and a tap right after a scroll (the
+ * end of a flick) leaves that commit pending; on a busy phone it comes before the frames that carry
+ * the tapped option to the centre, and took the wheel back to the option the flick had left there.
+ * Until the pupil takes hold of the wheel again, a commit that disagrees with the tap turns the
+ * wheel back to the tapped option and is not passed on.
+ */
+function useTapWins() {
+  const tapped = useRef(new WeakMap<Element, number>());
+
+  const watchTaps = useCallback((picker: HTMLElement | null) => {
+    if (!picker) return;
+    const release = (event: Event) => {
+      const column = (event.target as Element).closest?.('ion-picker-column');
+      if (column) tapped.current.delete(column);
+    };
+    const choose = (event: Event) => {
+      const option = (event.target as Element).closest?.('ion-picker-column-option');
+      const column = option?.closest('ion-picker-column');
+      if (option && column && !option.disabled) tapped.current.set(column, Number(option.value));
+    };
+    // Capture: the column hears of the tap before the option hands its value to the column.
+    for (const type of TAKE_HOLD) picker.addEventListener(type, release, { capture: true, passive: true });
+    picker.addEventListener('click', choose, { capture: true });
+    return () => {
+      for (const type of TAKE_HOLD) picker.removeEventListener(type, release, { capture: true });
+      picker.removeEventListener('click', choose, { capture: true });
+    };
+  }, []);
+
+  const commit = useCallback(
+    (column: HTMLIonPickerColumnElement, value: number, onChange: (index: number) => void) => {
+      const chosen = tapped.current.get(column);
+      if (chosen !== undefined && chosen !== value) {
+        column.value = chosen;
+        return;
+      }
+      onChange(value);
+    },
+    [],
+  );
+
+  return { watchTaps, commit };
 }
