@@ -4,11 +4,11 @@ export interface DiemHeSo {
   readonly heso: number;
 }
 
-/** A value as an exact fraction: numerator / denominator, the denominator positive. */
-interface PhanSo {
-  readonly tu: bigint;
-  readonly mau: bigint;
-}
+/**
+ * A value as an exact fraction: numerator / denominator, the denominator positive; in plain
+ * integers while they stay within a double's exact range, else in big integers.
+ */
+type PhanSo = { readonly tu: number; readonly mau: number } | { readonly tu: bigint; readonly mau: bigint };
 
 /** Marks within this many hundredths are summed as integers without leaving a double's exact range. */
 const HUNDREDTHS_LIMIT = 1e9;
@@ -26,10 +26,11 @@ function decimalOf(x: number): { digits: bigint; scale: number } {
 /**
  * The weighted mean Σ heso·diem / Σ heso with every value taken at its shortest decimal text (what
  * was typed: a stored 8.35 is 8.35, not the double just below it), summed without any rounding.
- * Undefined when the weights sum to 0. Values of at most two decimals (every mark typed in the app)
- * are summed as integer hundredths; any other value sends the whole sum through big integers.
+ * Undefined when the weights sum to 0, null when a value is not finite. Values of at most two
+ * decimals (every mark typed in the app) are summed as integer hundredths; any other value sends
+ * the whole sum through big integers.
  */
-function trungBinhChinhXac(terms: readonly DiemHeSo[]): PhanSo | undefined {
+function trungBinhChinhXac(terms: readonly DiemHeSo[]): PhanSo | undefined | null {
   let weight = 0;
   let hundredths = 0;
   let small = true;
@@ -42,8 +43,8 @@ function trungBinhChinhXac(terms: readonly DiemHeSo[]): PhanSo | undefined {
     else small = false;
   }
   if (weight === 0) return undefined;
-  if (small && Number.isSafeInteger(hundredths))
-    return { tu: BigInt(hundredths), mau: BigInt(weight) * 100n };
+  if (small && Number.isSafeInteger(hundredths)) return { tu: hundredths, mau: weight * 100 };
+  if (terms.some(({ diem }) => !Number.isFinite(diem))) return null;
   const values = terms.map(({ diem, heso }) => ({ ...decimalOf(diem), heso: BigInt(heso) }));
   const scale = values.reduce((most, v) => Math.max(most, v.scale), 0);
   let tu = 0n;
@@ -52,11 +53,22 @@ function trungBinhChinhXac(terms: readonly DiemHeSo[]): PhanSo | undefined {
 }
 
 /** An exact value rounded to one decimal, an exact half away from zero (6.45 → 6.5); -0 becomes 0. */
-function lamTronMotChuSo({ tu, mau }: PhanSo): number {
-  const negative = tu < 0n;
-  const magnitude = negative ? -tu : tu;
+function lamTronMotChuSo(value: PhanSo): number {
   // round(10·|tu| / mau) = floor((20·|tu| + mau) / (2·mau)).
-  const tenths = (20n * magnitude + mau) / (2n * mau);
+  if (typeof value.tu === 'number') {
+    const n = 20 * Math.abs(value.tu) + (value.mau as number);
+    const d = 2 * (value.mau as number);
+    if (Number.isSafeInteger(n) && Number.isSafeInteger(d)) {
+      const tenths = (n - (n % d)) / d;
+      // A division of exact integers gives the double nearest the one-decimal value, as its text would.
+      const rounded = (value.tu < 0 ? -tenths : tenths) / 10;
+      return rounded === 0 ? 0 : rounded;
+    }
+  }
+  const tu = BigInt(value.tu);
+  const mau = BigInt(value.mau);
+  const negative = tu < 0n;
+  const tenths = (20n * (negative ? -tu : tu) + mau) / (2n * mau);
   const rounded = Number(`${negative ? '-' : ''}${tenths / 10n}.${tenths % 10n}`);
   return rounded === 0 ? 0 : rounded;
 }
@@ -73,10 +85,10 @@ export function trungBinhLamTron(
   terms: readonly DiemHeSo[],
   { roundNegative = false }: { roundNegative?: boolean } = {},
 ): number | undefined {
-  if (terms.some(({ diem }) => !Number.isFinite(diem))) return NaN;
   const mean = trungBinhChinhXac(terms);
   if (mean === undefined) return undefined;
-  if (mean.tu < 0n && !roundNegative) return Number(mean.tu) / Number(mean.mau);
+  if (mean === null) return NaN;
+  if (mean.tu < 0 && !roundNegative) return Number(mean.tu) / Number(mean.mau);
   return lamTronMotChuSo(mean);
 }
 
