@@ -76,7 +76,7 @@ function lamTronMotChuSo(value: PhanSo): number {
 /**
  * The one rounding of every average the app shows or stores (a subject's, the forecast's, the
  * overall result, the year's, the trend's, the CSV's): the exact decimal mean of the values by
- * their weights, rounded to one decimal, an exact half up. So 6.3 and 6.6 give 6.5 as on paper, where
+ * their weights, rounded to one decimal, an exact half up (away from zero below 0). So 6.3 and 6.6 give 6.5 as on paper, where
  * the doubles' sum, just below 12.9, would give 6.4. A negative mean is left unrounded (as the
  * nearest double) unless `roundNegative` is set. Undefined when the weights sum to 0; NaN when a value
  * is not finite.

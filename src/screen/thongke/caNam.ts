@@ -16,13 +16,15 @@ export function coXepLoai(lop: number): boolean {
 
 /** A subject's year average: (HK1 + 2 × HK2) / 3, in exact decimal and rounded like every average. */
 export function diemCaNam(hk1: number, hk2: number): number {
-  return trungBinhLamTron(
-    [
-      { diem: hk1, heso: 1 },
-      { diem: hk2, heso: 2 },
-    ],
-    { roundNegative: true },
-  ) as number;
+  return (
+    trungBinhLamTron(
+      [
+        { diem: hk1, heso: 1 },
+        { diem: hk2, heso: 2 },
+      ],
+      { roundNegative: true },
+    ) ?? -1
+  );
 }
 
 /** Why a subject has no year average. */
