@@ -27,9 +27,9 @@ test.describe('the mark needed for a target', () => {
     const [headerBox, lineBox] = await Promise.all([header.boundingBox(), line.boundingBox()]);
     expect(lineBox?.y ?? -1).toBeGreaterThanOrEqual((headerBox?.y ?? 0) + (headerBox?.height ?? 0) - 1);
 
-    // 10 needs 98 tens: 97 give 995 / 100, held just below 9.95, shown 9.9.
+    // 10 needs 97 tens: 995 / 100 is 9.95, an exact half, shown 10.0; 96 give 985 / 99, shown 9.9.
     await grades.fillHeader({ target: '10' });
-    await expect(line).toHaveText('Cần đạt: một bài chưa đủ · cần thêm 98 bài 10 điểm HS1');
+    await expect(line).toHaveText('Cần đạt: một bài chưa đủ · cần thêm 97 bài 10 điểm HS1');
     await grades.fillHeader({ target: '' });
     await expect(line).toHaveCount(0);
   });
@@ -55,10 +55,11 @@ test.describe('the mark needed for a target', () => {
     ]);
     await expect(panel).toContainText('Cần ít nhất 2 bài 10 điểm hệ số 1 để đạt mục tiêu.');
 
-    // With a hypothetical 9 (×2): 39 / 5 = 7.8, still short of 8.0.
+    // With a hypothetical 9 (×2): 39 / 5 = 7.8, still short of 8.0. A next 8.2 (×3) gives 63.6 / 8,
+    // 7.95 exactly, which rounds up to the target.
     await forecast.addMark('9', 'Kiểm tra 1 tiết');
     await expect(forecast.average).toHaveText('7.8');
-    await expect(rows).toHaveText(['Bài hệ số 1từ 8.7', 'Bài hệ số 2từ 8.4', 'Bài hệ số 3từ 8.3']);
+    await expect(rows).toHaveText(['Bài hệ số 1từ 8.7', 'Bài hệ số 2từ 8.4', 'Bài hệ số 3từ 8.2']);
     await expect(panel).not.toContainText('Cần ít nhất');
 
     // A hypothetical 10 (×3) reaches it; the panel tells what keeps it.

@@ -170,31 +170,41 @@ test.describe('subject grades screen', () => {
     await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(-1);
   });
 
-  test('each coefficient is summed before it is weighted, here and on the summary tab', async ({ page }) => {
+  test('the average counts each mark as typed and rounds an exact half up, here and on the summary tab', async ({
+    page,
+  }) => {
     await createPupil(page);
-    await seedMonHoc(page, '9_0', [monHoc('toan', 1_700_000_000_000, { name: 'Toán' })]);
+    await seedMonHoc(page, '9_0', [
+      monHoc('toan', 1_700_000_000_000, { name: 'Toán' }),
+      monHoc('van', 1_700_000_000_001, { name: 'Văn' }),
+    ]);
     const uid = await signedInUid(page);
-    // Mark by mark, 8 + 2·5.2 + 2·6.1 + 3·7 is 51.599… and the average 6.4; by coefficient it is 6.45.
-    const marks: [string, number, number][] = [
-      ['a', 8, 1],
-      ['b', 5.2, 2],
-      ['c', 6.1, 2],
-      ['d', 7, 3],
+    // As doubles, 8 + 2·5.2 + 2·6.1 + 3·7 lands at 51.599… and 6.3 + 6.6 just below 12.9, which would
+    // show 6.4; as typed they are 51.6 / 8 and 12.9 / 2, both 6.45, shown 6.5.
+    const marks: [string, string, number, number][] = [
+      ['toan', 'a', 8, 1],
+      ['toan', 'b', 5.2, 2],
+      ['toan', 'c', 6.1, 2],
+      ['toan', 'd', 7, 3],
+      ['van', 'e', 6.3, 1],
+      ['van', 'f', 6.6, 1],
     ];
     await writeDocuments(
       page,
-      marks.map(([id, diem, heso], index) => ({
-        path: `User/${uid}/HocTap/9_0/MonHoc/toan/DiemMonHoc/${id}`,
+      marks.map(([subject, id, diem, heso], index) => ({
+        path: `User/${uid}/HocTap/9_0/MonHoc/${subject}/DiemMonHoc/${id}`,
         data: { diem, heso, loaidiem: 'Điểm khác', ghichu: '', thoigian: 1_700_000_000_000 + index },
       })),
     );
-    const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Toán' });
-    await card.click();
     const screen = new DiemMonHocScreen(page);
-    await expect(screen.average).toHaveText('6.5');
-    await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(6.5);
-    await page.goBack();
-    await expect(card.locator('.velmora-tongket-diem')).toHaveText('6.5');
+    for (const name of ['Toán', 'Văn']) {
+      const card = page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: name });
+      await card.click();
+      await expect(screen.average).toHaveText('6.5');
+      await expect.poll(async () => (await storedMonHoc(page)).find((m) => m.name === name)?.diem).toBe(6.5);
+      await page.goBack();
+      await expect(card.locator('.velmora-tongket-diem')).toHaveText('6.5');
+    }
   });
 
   test('a long group shows every mark in date order, and a mark written between two of them', async ({

@@ -109,23 +109,6 @@ describe('empty timetable day part', () => {
 
 describe('numbers of marks', () => {
   it.each([
-    [7.25, 7.3],
-    [7.15, 7.2],
-    [8.35, 8.3],
-    [54 / 7, 7.7],
-    [9.95, 9.9],
-    [9.96, 10],
-    [0.05, 0.1],
-    [10, 10],
-    [-7.25, -7.3],
-    [-8.35, -8.3],
-    [-1, -1],
-    [-0.04, 0],
-  ])('rounds %d to %d', (x, rounded) => {
-    expect(Object.is(Utils.roundOneDecimal(x), rounded)).toBe(true);
-  });
-
-  it.each([
     [8, '8.0'],
     [7.5, '7.5'],
     [0.1 + 0.2, '0.30000000000000004'],

@@ -1,6 +1,6 @@
 /**
  * Shared helpers: Vietnamese date and time formats, the text encoding of a list of strings, the
- * empty timetable day part, the reading, rounding and printing of marks, and the advertising state.
+ * empty timetable day part, the reading and printing of marks, and the advertising state.
  */
 import { AppService } from '../service/AppService';
 
@@ -162,15 +162,6 @@ export class Utils {
   /** The 40 cells of an empty timetable day part: "Tiết 1" to "Tiết 5" at the start of each row. */
   static getListTKBs(): string[] {
     return Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : ''));
-  }
-
-  /**
-   * Rounds to one decimal place on the double's exact binary value, ties away from zero
-   * (7.25 → 7.3, but 8.35, stored as 8.3499…, → 8.3). A result of -0 becomes 0.
-   */
-  static roundOneDecimal(x: number): number {
-    const rounded = Number(x.toFixed(1));
-    return rounded === 0 ? 0 : rounded;
   }
 
   /**

@@ -42,6 +42,18 @@ describe('grade book spreadsheet file', () => {
       ]);
     }));
 
+  it('writes the average a pupil computes by hand: 7.8 and 7.9 at coefficient 3 are 7.85, so 7.9', () => {
+    const rows = parse(
+      bangDiemCsv([
+        {
+          lopHocKy: '0_0',
+          monHoc: [{ monHoc: new MonHocModel({ name: 'Lý' }), diem: [mark(7.8, 3, 0), mark(7.9, 3, 0)] }],
+        },
+      ]),
+    );
+    expect(rows[3]?.slice(3, 9)).toEqual([LOAI_TRUNG_BINH_MON, '', '', '', '', '7.9']);
+  });
+
   it('keeps names and notes with commas, semicolons, quotes, new lines and Vietnamese letters', () => {
     const name = 'Ngữ văn, "nâng cao"; lớp chọn';
     const note = 'Bài 1:\nđọc hiểu, "Truyện Kiều"';

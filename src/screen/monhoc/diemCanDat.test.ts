@@ -25,16 +25,21 @@ describe('mark needed for a target', () => {
       target: 8,
       needed: [8.9, 8.5, 8.3],
     },
-    // 8 + 8.7 lands just below 16.7: 8.35 rounds down to 8.3, so 8.7 is not enough.
+    // 8 + 8.7 is 16.7 (its doubles' sum lies just below it): 8.35 rounds up to the target.
     {
-      name: '8 (×1) for 8.4: the half just below the target does not',
+      name: '8 (×1) for 8.4: the exact half below the target counts',
       marks: marks([8, 1]),
       target: 8.4,
-      needed: [8.8, 8.6, 8.5],
+      needed: [8.7, 8.6, 8.5],
     },
-    // 8.3 + 8.4 lands just above 16.7: 8.35 rounds up to 8.4.
     {
-      name: '8.3 (×1) for 8.4: the half just above it does',
+      name: '6.3 (×1) for 6.5: 6.3 and 6.6 are 6.45',
+      marks: marks([6.3, 1]),
+      target: 6.5,
+      needed: [6.6, 6.6, 6.5],
+    },
+    {
+      name: '8.3 (×1) for 8.4: the half above it does',
       marks: marks([8.3, 1]),
       target: 8.4,
       needed: [8.4, 8.4, 8.4],
@@ -67,13 +72,13 @@ describe('mark needed for a target', () => {
       needed: [undefined, undefined, undefined],
       tens: 23,
     },
-    // 199 / 20 is held just below 9.95 and shows 9.9: nineteen tens are one short.
+    // 199 / 20 is 9.95, which rounds up to 10.0; eighteen give 189 / 19 = 9.947…, shown 9.9.
     {
-      name: 'target 10 after a 9: twenty tens',
+      name: 'target 10 after a 9: nineteen tens',
       marks: marks([9, 1]),
       target: 10,
       needed: [undefined, undefined, undefined],
-      tens: 20,
+      tens: 19,
     },
     {
       name: 'a target above 10 is out of reach',

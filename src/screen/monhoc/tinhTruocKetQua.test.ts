@@ -82,6 +82,16 @@ describe('hypothetical marks and the average', () => {
     },
     { name: '4 and 4.3 in group 3', nhom: [[], [], [stored('a', 4, 3), stored('b', 4.3, 3)]], average: 4.2 },
     {
+      name: '6.3 and 6.6 in group 1: 6.45, an exact half',
+      nhom: [[stored('a', 6.3, 1), stored('b', 6.6, 1)], [], []],
+      average: 6.5,
+    },
+    {
+      name: '5.8 and 6.9 in group 2: 6.35, an exact half',
+      nhom: [[], [stored('a', 5.8, 2), stored('b', 6.9, 2)], []],
+      average: 6.4,
+    },
+    {
       name: 'a mark held in group 3 counts three times whatever its coefficient says',
       nhom: themDiem([[stored('a', 6, 1)], [], []], nhap(10, 4)),
       average: 9,

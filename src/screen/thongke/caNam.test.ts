@@ -12,6 +12,8 @@ describe('year average of a subject', () => {
     { hk1: 8.2, hk2: 8.3, year: 8.3, why: '24.8 / 3 = 8.27' },
     { hk1: 0, hk2: 10, year: 6.7, why: '20 / 3' },
     { hk1: 10, hk2: 10, year: 10, why: 'the top' },
+    { hk1: 8.35, hk2: 8.35, year: 8.4, why: '25.05 / 3 = 8.35, an exact half, as stored' },
+    { hk1: 6.45, hk2: 6.45, year: 6.5, why: '19.35 / 3 = 6.45' },
   ])('$hk1 and $hk2 give $year ($why)', ({ hk1, hk2, year }) => {
     expect(diemCaNam(hk1, hk2)).toBe(year);
   });

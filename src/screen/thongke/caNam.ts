@@ -1,4 +1,4 @@
-import { Utils } from '../../common/Utils';
+import { trungBinhLamTron } from '../../common/DiemTrungBinh';
 import type { MonHocModel } from '../../model/MonHocModel';
 import type { MonDiem } from './xepLoaiHocLuc';
 
@@ -14,9 +14,17 @@ export function coXepLoai(lop: number): boolean {
   return lop >= 5 && lop <= 11;
 }
 
-/** A subject's year average: (HK1 + 2 × HK2) / 3, rounded like every average. */
+/** A subject's year average: (HK1 + 2 × HK2) / 3, in exact decimal and rounded like every average. */
 export function diemCaNam(hk1: number, hk2: number): number {
-  return Utils.roundOneDecimal((hk1 + 2 * hk2) / 3);
+  return (
+    trungBinhLamTron(
+      [
+        { diem: hk1, heso: 1 },
+        { diem: hk2, heso: 2 },
+      ],
+      { roundNegative: true },
+    ) ?? -1
+  );
 }
 
 /** Why a subject has no year average. */

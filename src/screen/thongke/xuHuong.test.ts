@@ -32,6 +32,17 @@ describe('a subject trend', () => {
     ]);
   });
 
+  it('rounds each day average at its exact decimal value, an exact half up', () => {
+    const trend = tinhXuHuong([
+      mark(6.3, 1, at(5)),
+      mark(6.6, 1, at(9)),
+      mark(7.8, 3, at(20)),
+      mark(7.9, 3, at(20)),
+    ]);
+    // 6.3; (6.3 + 6.6) / 2 = 6.45; (12.9 + 47.1) / 8 = 7.5
+    expect(trend.ngay.map((d) => d.trungBinh)).toEqual([6.3, 6.5, 7.5]);
+  });
+
   it('leaves out marks without a date and marks of another coefficient, as the average does', () => {
     const trend = tinhXuHuong([mark(2, 1, undefined), mark(0, 4, at(5)), mark(8, 2, at(9))]);
     expect(trend.cham).toHaveLength(1);
