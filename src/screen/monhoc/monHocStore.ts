@@ -63,8 +63,8 @@ function afterChange(
  * average in the same batch: the average of `marks`, the subject's marks as its query last reported
  * them, after this change. So a mark and the average it changes are stored together or not at all;
  * the marks' listeners still write the average of marks written elsewhere. With `marks` undefined
- * (this device has not received the subject's marks yet) only the mark is written: an average of
- * the marks at hand would drop the others, and it is stored once the marks arrive.
+ * (this device has not received the subject's marks yet) the average is left as stored: one of the
+ * marks at hand would drop the others, and it is stored once the marks arrive.
  */
 export function ghiDiem(
   uid: string,
@@ -80,11 +80,15 @@ export function ghiDiem(
   if (!mark) batch.delete(ref);
   else if (idDiemMH) batch.update(ref, diemDocument(mark));
   else batch.set(ref, diemDocument(mark));
-  if (marks) {
-    const average = diemTrungBinhMonHoc(afterChange(marks, ref.id, mark));
-    batch.update(monHocDocument(uid, lopHocKy, idMonHoc), { [AppService.TABLE_MON_HOC_FIELD_DIEM]: average });
-  }
-  return batch.commit();
+  // The subject's update also makes the batch fail where the subject is gone; without the marks it
+  // changes no field.
+  const average = marks && diemTrungBinhMonHoc(afterChange(marks, ref.id, mark));
+  return batch
+    .update(
+      monHocDocument(uid, lopHocKy, idMonHoc),
+      average === undefined ? {} : { [AppService.TABLE_MON_HOC_FIELD_DIEM]: average },
+    )
+    .commit();
 }
 
 /** The ids of a subject's marks, from the first report of their query. */
