@@ -108,6 +108,21 @@ describe('keeping the stored averages true to the marks', () => {
     dangXoa.clear();
   });
 
+  it('corrects once per list of marks: a device that averages the same marks otherwise is not answered', async () => {
+    await subjectWith('hoa', 7.5, [6, 8, 9]);
+    stop = giuDiemTrungBinh('u1', '10_0');
+    await expect.poll(() => storedAverage('hoa')).toBe(7.7);
+    // Another build of the app stores its own average of the same three marks.
+    await subject('hoa').update({ diem: 7.6 });
+    await settled();
+    expect(await storedAverage('hoa')).toBe(7.6);
+    // The keeper's correction and the other build's write; nothing after.
+    expect(updates).toEqual([subject('hoa').path, subject('hoa').path]);
+    // A changed list is corrected again.
+    await marks('hoa').doc('d2').delete();
+    await expect.poll(() => storedAverage('hoa')).toBe(7);
+  });
+
   it('stops listening and writing once closed', async () => {
     await subjectWith('hoa', 6, [6]);
     stop = giuDiemTrungBinh('u1', '10_0');

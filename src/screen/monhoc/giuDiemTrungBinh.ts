@@ -11,6 +11,10 @@ interface Subject {
   stored: number | undefined;
   /** The average of the marks as the server last confirmed them; undefined while only a cache spoke. */
   average: number | undefined;
+  /** Those marks, as their values and coefficients in order. */
+  marks: string;
+  /** The marks for which this keeper last wrote the average. */
+  corrected: string | undefined;
   stop: Unsubscribe;
 }
 
@@ -24,7 +28,9 @@ interface Subject {
  * server confirmed (never one from the cache alone, which may lack other devices' marks), writes
  * the subject's average when the stored one differs. The same marks give every device the same
  * value, so devices that both correct a subject write the same number and then stop; a correction
- * made from a list that was overtaken is itself corrected when the newer list arrives.
+ * made from a list that was overtaken is itself corrected when the newer list arrives. A subject
+ * is corrected once per list of marks: a device whose average of the same marks differs (another
+ * build of the app) is left to disagree rather than to answer each write of it with another.
  *
  * A subject being deleted here is left alone, as the grades screen leaves it: its marks go first.
  */
@@ -35,6 +41,7 @@ export function giuDiemTrungBinh(uid: string, lopHocKy: string): Unsubscribe {
   function correct(id: string): void {
     const subject = subjects.get(id);
     if (!subject || subject.average === undefined || subject.average === subject.stored) return;
+    if (subject.corrected === subject.marks) return;
     if (dangXoa.has(monHocDocument(uid, lopHocKy, id).path)) return;
     const average = subject.average;
     // After the report, as the grades screen's repair: a subject deleted in the same step is no
@@ -42,20 +49,31 @@ export function giuDiemTrungBinh(uid: string, lopHocKy: string): Unsubscribe {
     setTimeout(() => {
       const now = subjects.get(id);
       if (closed || !now || now.average !== average || now.stored === average) return;
-      if (dangXoa.has(monHocDocument(uid, lopHocKy, id).path)) return;
+      if (now.corrected === now.marks || dangXoa.has(monHocDocument(uid, lopHocKy, id).path)) return;
       now.stored = average;
+      now.corrected = now.marks;
       void monHocDocument(uid, lopHocKy, id).update({ [AppService.TABLE_MON_HOC_FIELD_DIEM]: average });
     }, 0);
   }
 
   function watch(id: string): Subject {
     const marks = diemMonHocCollection(uid, lopHocKy, id);
-    const subject: Subject = { stored: undefined, average: undefined, stop: () => undefined };
+    const subject: Subject = {
+      stored: undefined,
+      average: undefined,
+      marks: '',
+      corrected: undefined,
+      stop: () => undefined,
+    };
     subject.stop = marks.orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN).onSnapshot(
       (snapshot) => {
-        subject.average = snapshot.fromCache
-          ? undefined
-          : diemTrungBinhMonHoc(readDocuments(marks.path, snapshot.docs, DiemMonHocModel.fromSnapshot));
+        if (snapshot.fromCache) {
+          subject.average = undefined;
+          return;
+        }
+        const read = readDocuments(marks.path, snapshot.docs, DiemMonHocModel.fromSnapshot);
+        subject.average = diemTrungBinhMonHoc(read);
+        subject.marks = JSON.stringify(read.map((m) => [m.uid, m.diem, m.heso]));
         correct(id);
       },
       (error) => console.error('averages: marks', error),
