@@ -24,6 +24,7 @@ import {
   type DocumentSnapshot as SdkDocumentSnapshot,
 } from 'firebase/firestore';
 import type { FirebaseSettings } from '../../config';
+import { createKnownCollections, type KnownCollections } from './firestoreKnown';
 import { checkSegment, copyData, createBatch, loggedWrite, sameData, type PendingWrite } from './shared';
 import {
   MAX_BATCH_WRITES,
@@ -31,6 +32,7 @@ import {
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
+  type QuerySnapshot,
   type Store,
 } from './types';
 
@@ -51,19 +53,31 @@ function openFirestore(
   app: FirebaseApp,
   settings: FirebaseSettings,
   cache: 'persistent' | 'memory',
-): Firestore {
+): { db: Firestore; known: KnownCollections } {
   const canPersist = typeof indexedDB !== 'undefined' && typeof window !== 'undefined';
-  const localCache =
-    cache === 'persistent' && canPersist
-      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
-      : memoryLocalCache();
+  const persistent = cache === 'persistent' && canPersist;
+  const localCache = persistent
+    ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+    : memoryLocalCache();
+  // The record of fetched collections lasts as long as the cache it speaks of. The memory cache
+  // drops a collection's documents once nothing listens to it, so nothing is recorded for it.
+  const known = createKnownCollections(settings.projectId, persistent ? webStorage() : undefined);
   const db = initializeFirestore(app, { localCache });
   if (settings.firestoreEmulatorHost) {
     const at = settings.firestoreEmulatorHost.lastIndexOf(':');
     const port = Number(settings.firestoreEmulatorHost.slice(at + 1));
     connectFirestoreEmulator(db, settings.firestoreEmulatorHost.slice(0, at), port);
   }
-  return db;
+  return { db, known };
+}
+
+/** The page's localStorage, or undefined where there is none or it may not be touched. */
+function webStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The SDK's data as the contract's: only the field values this store writes are expected back. */
@@ -138,7 +152,7 @@ export function createFirestoreStore(
   settings: FirebaseSettings,
   options: FirestoreStoreOptions = {},
 ): FirestoreStore {
-  const db = openFirestore(app, settings, options.cache ?? 'persistent');
+  const { db, known } = openFirestore(app, settings, options.cache ?? 'persistent');
 
   function documentRef(path: string): DocumentReference {
     const ref = doc(db, path);
@@ -180,22 +194,33 @@ export function createFirestoreStore(
     return {
       id: ref.id,
       path: ref.path,
-      doc: (id) =>
-        documentRef(id === undefined ? doc(ref).path : `${ref.path}/${checkSegment(id, 'document id')}`),
+      doc(id) {
+        if (id !== undefined) return documentRef(`${ref.path}/${checkSegment(id, 'document id')}`);
+        const path = doc(ref).path;
+        known.generated(path);
+        return documentRef(path);
+      },
       orderBy: (field) => ({
+        // With the metadata changes, so that a list first reported from the cache is reported
+        // again once the server confirms it, even when no document changed.
         onSnapshot(next, error) {
-          let last: DocumentSnapshot[] | undefined;
+          let last: QuerySnapshot | undefined;
           return onSnapshot(
             query(ref, orderBy(new FieldPath(field))),
+            { includeMetadataChanges: true },
             (snapshot) => {
               const fromCache = snapshot.metadata.fromCache;
+              if (!fromCache) known.add(ref.path);
+              const isKnown = !fromCache || known.has(ref.path);
               const docs = snapshot.docs.map((d) => toSnapshot(d.id, true, fromCache, contentOf(d)));
               const unchanged =
-                last?.length === docs.length &&
-                docs.every((d, i) => d.id === last?.[i]?.id && sameData(d.data(), last[i]?.data()));
+                last?.fromCache === fromCache &&
+                last.known === isKnown &&
+                last.docs.length === docs.length &&
+                docs.every((d, i) => d.id === last?.docs[i]?.id && sameData(d.data(), last.docs[i]?.data()));
               if (unchanged) return;
-              last = docs;
-              next({ docs });
+              last = { docs, fromCache, known: isKnown };
+              next(last);
             },
             error,
           );
@@ -204,6 +229,8 @@ export function createFirestoreStore(
       get: () =>
         getDocsFromServer(ref).then((snapshot) => ({
           docs: snapshot.docs.map((d) => toSnapshot(d.id, true, false, contentOf(d))),
+          fromCache: false,
+          known: true,
         })),
     };
   }

@@ -356,6 +356,8 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       docs: rows
         .map((row) => snapshotOf(row.path, row.data))
         .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
+      fromCache: false,
+      known: true,
     }));
   }
 

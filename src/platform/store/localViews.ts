@@ -106,7 +106,11 @@ export class LocalViews {
         const unchanged = before !== undefined && docs.length === before.length && docs.every(same);
         seen = { state, docs };
         if (unchanged) return;
-        next({ docs: docs.map(([docPath, data]) => documentSnapshot(docPath, data)) });
+        next({
+          docs: docs.map(([docPath, data]) => documentSnapshot(docPath, data)),
+          fromCache: false,
+          known: true,
+        });
       },
       ...failWith(error),
     });

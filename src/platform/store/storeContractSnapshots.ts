@@ -80,6 +80,8 @@ export function describeSnapshotCases({ store, until, confirmed }: ContractConte
       await marks.doc('undated').update({ thoigian: 400 });
       await until(() => expect(idsOf(listing.last())).toEqual(['a', 'b', 'tie', 'undated']));
 
+      // Once the store's authority answered, the list is known and not from a cache.
+      await until(() => expect([listing.last()?.fromCache, listing.last()?.known]).toEqual([false, true]));
       for (const snapshot of listing.reports) {
         const times = snapshot.docs.map((doc) => doc.data()?.thoigian as number);
         expect(times).toEqual([...times].sort((x, y) => x - y));

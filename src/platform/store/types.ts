@@ -39,6 +39,20 @@ export interface DocumentSnapshot {
 export interface QuerySnapshot {
   /** The documents in ascending order of the ordering field (existing documents only). */
   readonly docs: readonly DocumentSnapshot[];
+  /**
+   * True when the list comes from a local cache that may not know the server's state yet (cloud
+   * store while offline or still connecting): another device's changes may be missing from it. The
+   * on-device store is authoritative and always says false.
+   */
+  readonly fromCache: boolean;
+  /**
+   * False while the list cannot be taken for the collection's content, not even an old one: the
+   * cloud store reports from its cache a collection it has never received from the server on this
+   * device (nor created: a collection below a document of an id it generated is known to start
+   * empty). Such a list holds only this device's own writes, and the collection may hold more. A
+   * list from the server, and every list of the on-device store, is known.
+   */
+  readonly known: boolean;
 }
 
 /** Called with a subscription's error; the subscription ends with it. */

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { tinhDiemTongKet } from '../../common/DiemTrungBinh';
@@ -11,6 +11,7 @@ import { ErrorView } from '../components/ErrorView';
 import { blocksOf, useSteppedCount } from '../components/steppedDrawing';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
 import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
+import { giuDiemTrungBinh } from '../monhoc/giuDiemTrungBinh';
 import { useNavigation } from '../navigation/Navigation';
 import { UserInfoPage } from '../user/UserInfoPage';
 import { MonHocCard } from './tongket/MonHocCard';
@@ -25,6 +26,10 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
     AppService.listMonHoc = [...monHoc];
   }, []);
   const snapshot = useMonHocSnapshot(uid, lopHocKy, refill);
+  // In the cloud, marks written offline on two devices reach the server each with the average of
+  // what its device saw: while the app is open, the summary keeps the stored averages true to the
+  // marks (see README, "Saves"). On the device every write sees every mark.
+  useEffect(() => (AppService.dataOnDevice ? undefined : giuDiemTrungBinh(uid, lopHocKy)), [uid, lopHocKy]);
   const diemTongKet =
     snapshot.status === 'data' ? tinhDiemTongKet(snapshot.monHoc.map((m) => m.diem ?? -1)) : -1;
 

@@ -38,8 +38,8 @@ interface Props {
   lopHocKy: string;
   idMonHoc: string;
   args: NhapDiemArgs;
-  /** The subject's marks as last reported: the new average is computed from them. */
-  currentMarks(): readonly DiemMonHocModel[];
+  /** The subject's marks as last reported: the new average is computed from them (none while unknown). */
+  currentMarks(): readonly DiemMonHocModel[] | undefined;
   inMemory?: DiemInMemory;
   onClose(): void;
 }

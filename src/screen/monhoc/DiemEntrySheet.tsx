@@ -23,10 +23,11 @@ interface Props {
   /** Counts the openings, so that every opening starts a fresh form. */
   openingCount: number;
   /**
-   * The subject's marks as last reported (none for marks held in memory), asked when a mark is
-   * written: a report does not draw the open sheet again.
+   * The subject's marks as last reported (none for marks held in memory; undefined while this
+   * device has not received them), asked when a mark is written: a report does not draw the open
+   * sheet again.
    */
-  currentMarks?: () => readonly DiemMonHocModel[];
+  currentMarks?: () => readonly DiemMonHocModel[] | undefined;
   /** Keeps the confirmed or deleted mark in the opener's memory instead of writing it to the store. */
   inMemory?: DiemInMemory;
   onClose(): void;

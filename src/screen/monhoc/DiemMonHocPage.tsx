@@ -58,6 +58,9 @@ function mucTieuHienTai(text: string): number {
 let _idMonHoc: string | undefined;
 const _form: MonHocForm = { tenMonHoc: '', mucTieu: '', ghiChu: '' };
 
+/** Shown while this device has never received the subject's marks and cannot reach the server. */
+const TEXT_DIEM_CHUA_CO = 'Các điểm trước đây của môn này chưa có trên máy này. Hãy kết nối mạng để tải về.';
+
 /** How long the marks may take before the screen shows that they are loading. */
 const LOADING_SHOWN_AFTER_MS = 200;
 
@@ -244,8 +247,10 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
   // A report of the marks draws the average, the line to the target and the changed cards; the
   // sheet, the groups left alone, the bar and the add button stay as drawn.
   const onSideHeader = useCallback((heso: number) => showInSnackBar(String(heso)), [showInSnackBar]);
-  // Asked only when the sheet writes a mark.
-  const currentMarks = useStableCallback(() => (marks.status === 'data' ? marks.groups.flat() : []));
+  // Asked only when the sheet writes a mark; undefined while this device lacks the earlier marks.
+  const currentMarks = useStableCallback(() =>
+    marks.status !== 'data' ? [] : marks.known ? marks.groups.flat() : undefined,
+  );
   const closeSheet = useCallback(() => setSheet((s) => ({ count: s.count })), []);
 
   const body = () => {
@@ -256,8 +261,14 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     return (
       <>
         <DiemMonHocHeader form={form} errors={errors} average={marks.average} onChange={setForm} />
-        <DiemCanDatLine groups={marks.groups} mucTieu={mucTieuHienTai(form.mucTieu)} />
-        {idMonHoc && empty ? <DiemNoData onAdd={() => showNhapDiem({})} /> : null}
+        {marks.known ? (
+          <DiemCanDatLine groups={marks.groups} mucTieu={mucTieuHienTai(form.mucTieu)} />
+        ) : (
+          <p className="velmora-monhoc-unknown" role="status">
+            {TEXT_DIEM_CHUA_CO}
+          </p>
+        )}
+        {idMonHoc && empty && marks.known ? <DiemNoData onAdd={() => showNhapDiem({})} /> : null}
         {marks.groups.map((group, index) =>
           group.length > 0 ? (
             <DiemHeSoGroup

@@ -5,14 +5,19 @@ import { AppService } from '../../service/AppService';
 import { chiaTheoHeSo, diemTrungBinhMonHoc } from './diemRules';
 import { diemMonHocCollection, monHocDocument } from './monHocStore';
 
-/** One report of a subject's marks: by coefficient [1, 2, 3], and the subject's average. */
+/**
+ * One report of a subject's marks: by coefficient [1, 2, 3], and the subject's average. While the
+ * marks are not `known` (this device has not received them: see `QuerySnapshot.known`), the groups
+ * hold only the marks written here and the average is -1.
+ */
 export interface DiemMonHocReport {
   groups: [DiemMonHocModel[], DiemMonHocModel[], DiemMonHocModel[]];
   average: number;
+  known: boolean;
 }
 
 /**
- * Listens to a subject's marks ordered by date. Every report also writes its average into the
+ * Listens to a subject's marks ordered by date. Every known report also writes its average into the
  * subject's "diem" (-1 with no mark) with a field update that is not awaited, once per report,
  * never on a redraw of the screen; the mark sheet stores the average with each mark it writes. The
  * update goes out in the task after the report, so that a tap's report is drawn without waiting for
@@ -33,16 +38,20 @@ export function listenDiemMonHoc(
     .onSnapshot((snapshot) => {
       const marks = readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot);
       const groups = chiaTheoHeSo(marks);
-      const average = diemTrungBinhMonHoc(marks);
+      const known = snapshot.known;
+      const average = known ? diemTrungBinhMonHoc(marks) : -1;
       // The repair path for marks written elsewhere: the screen's own writes store the average
-      // with their mark already. The store logs a failed write itself.
-      setTimeout(() => {
-        if (closed) return;
-        void monHocDocument(uid, lopHocKy, idMonHoc).update({
-          [AppService.TABLE_MON_HOC_FIELD_DIEM]: average,
-        });
-      }, 0);
-      next({ groups, average });
+      // with their mark already. The store logs a failed write itself. An unknown list is only
+      // this device's own marks: its average is no average of the subject.
+      if (known) {
+        setTimeout(() => {
+          if (closed) return;
+          void monHocDocument(uid, lopHocKy, idMonHoc).update({
+            [AppService.TABLE_MON_HOC_FIELD_DIEM]: average,
+          });
+        }, 0);
+      }
+      next({ groups, average, known });
     }, error);
   return () => {
     closed = true;

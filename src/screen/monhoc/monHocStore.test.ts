@@ -90,6 +90,27 @@ describe('a mark and the average it changes, in one batch', () => {
       .toBe(Object.keys(stored).length + (changed && !idDiemMH ? 1 : 0) - (changed ? 0 : 1));
   });
 
+  it.each([
+    ['still there: the mark is stored, the average left as it was', true, 2, 6.5],
+    ['gone: nothing is stored', false, 1, undefined],
+  ])(
+    'without the earlier marks on this device (unknown list), the subject %s',
+    async (_, subjectThere, count, average) => {
+      newStore();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await subjectWith({ d1: mark(8, 1, 10) });
+      await monHocDocument('u1', '9_0', 'm1').update({ diem: 6.5 });
+      if (!subjectThere) await monHocDocument('u1', '9_0', 'm1').delete();
+      const write = ghiDiem('u1', '9_0', 'm1', undefined, undefined, mark(6, 1, 20));
+      if (subjectThere) await write.accepted;
+      else await expect(write.accepted).rejects.toThrow();
+      const marksNow = record(diemMonHocCollection('u1', '9_0', 'm1').orderBy('thoigian'));
+      await expect.poll(() => marksNow.last()?.docs.length).toBe(count);
+      expect((await monHocDocument('u1', '9_0', 'm1').get()).data()?.diem).toBe(average);
+      logged.mockRestore();
+    },
+  );
+
   it('stores neither when the batch fails: the average stays with the marks it was made of', async () => {
     newStore();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});

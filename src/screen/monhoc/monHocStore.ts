@@ -62,25 +62,32 @@ function afterChange(
  * Adds a mark (no `idDiemMH`), changes it, or deletes it (no `mark`), and stores the subject's new
  * average in the same batch: the average of `marks`, the subject's marks as its query last reported
  * them, after this change. So a mark and the average it changes are stored together or not at all;
- * the marks' listener still writes the average of every report, for marks written elsewhere.
+ * the marks' listeners still write the average of marks written elsewhere. With `marks` undefined
+ * (this device has not received the subject's marks yet) the average is left as stored: one of the
+ * marks at hand would drop the others, and it is stored once the marks arrive.
  */
 export function ghiDiem(
   uid: string,
   lopHocKy: string,
   idMonHoc: string,
-  marks: readonly DiemMonHocModel[],
+  marks: readonly DiemMonHocModel[] | undefined,
   idDiemMH: string | undefined,
   mark: DiemNhap | undefined,
 ): Write {
   const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
   const ref = idDiemMH ? collection.doc(idDiemMH) : collection.doc();
-  const average = diemTrungBinhMonHoc(afterChange(marks, ref.id, mark));
   const batch = AppService.databaseReference.batch();
   if (!mark) batch.delete(ref);
   else if (idDiemMH) batch.update(ref, diemDocument(mark));
   else batch.set(ref, diemDocument(mark));
+  // The subject's update also makes the batch fail where the subject is gone; without the marks it
+  // changes no field.
+  const average = marks && diemTrungBinhMonHoc(afterChange(marks, ref.id, mark));
   return batch
-    .update(monHocDocument(uid, lopHocKy, idMonHoc), { [AppService.TABLE_MON_HOC_FIELD_DIEM]: average })
+    .update(
+      monHocDocument(uid, lopHocKy, idMonHoc),
+      average === undefined ? {} : { [AppService.TABLE_MON_HOC_FIELD_DIEM]: average },
+    )
     .commit();
 }
 
@@ -107,6 +114,12 @@ function diemIds(uid: string, lopHocKy: string, idMonHoc: string): Promise<strin
 }
 
 /**
+ * The paths of the subjects this tab is deleting: their marks go first, and nothing may store an
+ * average of the marks left meanwhile (see `giuDiemTrungBinh`).
+ */
+export const dangXoa = new Set<string>();
+
+/**
  * Deletes a subject and its marks, `MAX_BATCH_WRITES` writes a batch. The subject document goes
  * in the last batch, and each batch waits until the one before counts as saved: a failure on the
  * way leaves the subject listed, to be deleted again, and never marks that nothing can reach.
@@ -116,6 +129,7 @@ export function xoaMonHoc(uid: string, lopHocKy: string, idMonHoc: string): Writ
   const subject = monHocDocument(uid, lopHocKy, idMonHoc);
   const marks = diemMonHocCollection(uid, lopHocKy, idMonHoc);
   const commits: Write[] = [];
+  dangXoa.add(subject.path);
   const accepted = diemIds(uid, lopHocKy, idMonHoc).then(async (ids) => {
     const refs = [...ids.map((id) => marks.doc(id)), subject];
     for (let start = 0; start < refs.length; start += MAX_BATCH_WRITES) {
@@ -126,8 +140,12 @@ export function xoaMonHoc(uid: string, lopHocKy: string, idMonHoc: string): Writ
       await commit.accepted;
     }
   });
+  // A deletion that failed on the way leaves the subject listed, and its average looked after again.
   const done = accepted.then(() => allOf(commits)).then(() => undefined);
-  done.catch((error: unknown) => console.error(`store: deleting ${subject.path} failed:`, error));
+  done.catch((error: unknown) => {
+    dangXoa.delete(subject.path);
+    console.error(`store: deleting ${subject.path} failed:`, error);
+  });
   accepted.catch(() => undefined);
   return Object.assign(done, { accepted });
 }

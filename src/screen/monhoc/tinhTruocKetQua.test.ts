@@ -164,7 +164,7 @@ function spyStore() {
     writes,
     paths,
     unsubscribe,
-    deliver: (s: QuerySnapshot) => deliver?.(s),
+    deliver: (s: Pick<QuerySnapshot, 'docs'>) => deliver?.({ fromCache: false, known: true, ...s }),
     fail: (e: Error) => fail?.(e),
   };
 }

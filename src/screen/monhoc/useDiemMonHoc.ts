@@ -4,7 +4,7 @@ import { listenDiemMonHoc, type DiemMonHocReport } from './diemMonHocQuery';
 export type DiemMonHocState =
   { status: 'loading' } | { status: 'error' } | ({ status: 'data' } & DiemMonHocReport);
 
-const EMPTY: DiemMonHocState = { status: 'data', groups: [[], [], []], average: -1 };
+const EMPTY: DiemMonHocState = { status: 'data', groups: [[], [], []], average: -1, known: true };
 
 /**
  * The live marks of a subject, by coefficient, with its average (see `listenDiemMonHoc`, which also
