@@ -25,17 +25,15 @@ export class HomeScreen {
   }
 
   /**
-   * Taps a tab of the bottom bar, as often as it takes to be chosen: while a screen above slides
-   * away the home screen ignores taps, as a pupil's would be.
+   * Taps a tab of the bottom bar once the home screen takes taps: while a screen above slides away
+   * the home screen is inert, as a pupil sees it still moving.
    */
   async tapTab(label: 'Tổng kết' | 'Thời khóa biểu' | 'Sự kiện' | 'Khác') {
     const button = this.page
-      .locator('.nav-layer-active .velmora-bottom-bar ion-segment-button')
+      .locator('.nav-layer-active:not([inert]) .velmora-bottom-bar ion-segment-button')
       .filter({ hasText: label });
-    await expect(async () => {
-      await button.click();
-      await expect(button).toHaveClass(/segment-button-checked/, { timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+    await button.click();
+    await expect(button).toHaveClass(/segment-button-checked/);
   }
 
   get sheet() {

@@ -27,12 +27,24 @@ export class ProfileScreen {
   async choose(label: 'Chọn lớp' | 'Chọn học kỳ', entry: string) {
     const select = this.layer.locator('ion-select').filter({ hasText: label });
     const popover = this.page.locator('ion-popover');
-    // On a small phone the form may still be scrolling the field just filled into view, and a tap
-    // then can miss the select: tap again, as a pupil would.
-    await expect(async () => {
-      if ((await popover.count()) === 0) await select.click();
-      await expect(popover).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+    // On a small phone the form may still be scrolling the field just filled into view: a pupil
+    // taps the select once it stands.
+    await this.layer
+      .locator('ion-content')
+      .first()
+      .evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        let last = Number.NaN;
+        for (let still = 0; still < 3;) {
+          await new Promise(requestAnimationFrame);
+          still = scroller.scrollTop === last ? still + 1 : 0;
+          last = scroller.scrollTop;
+        }
+      });
+    await select.click();
+    await expect(popover).toBeVisible();
     await this.page
       .locator('ion-popover ion-item')
       .filter({ hasText: new RegExp(`^${entry}$`) })
