@@ -75,6 +75,9 @@ describe('the backup file', () => {
     );
     const bare = readBackup(writeBackup(DOCUMENTS.slice(0, 1), AT));
     expect(bare.ok && describeBackup(bare.backup)).toBe('0 môn học, 0 điểm, 0 sự kiện');
+    expect(bare.ok && describeBackup(bare.backup, 1)).toBe(
+      '0 môn học, 0 điểm, 0 sự kiện, bỏ qua 1 điểm không thuộc môn học nào',
+    );
   });
 });
 

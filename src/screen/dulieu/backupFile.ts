@@ -118,8 +118,11 @@ export function readBackup(text: string): ReadResult {
   return { ok: true, backup: { exportedAt: time, documents: read.sort(byPath) } };
 }
 
-/** What a backup holds, as the pupil reads it before confirming: "12 môn học, 85 điểm, 9 sự kiện, thời khóa biểu". */
-export function describeBackup(backup: Backup): string {
+/**
+ * What a backup holds, as the pupil reads it before confirming: "12 môn học, 85 điểm, 9 sự kiện,
+ * thời khóa biểu", and the marks left out for want of a subject ("bỏ qua 1 điểm không thuộc môn học nào").
+ */
+export function describeBackup(backup: Backup, leftOut = 0): string {
   const counts = { user: 0, subject: 0, mark: 0, event: 0, timetable: 0, lessons: 0 };
   for (const doc of backup.documents) {
     const kind = kindOfPath(doc.path);
@@ -131,6 +134,7 @@ export function describeBackup(backup: Backup): string {
     `${counts.event} sự kiện`,
     ...(counts.timetable > 0 ? ['thời khóa biểu'] : []),
     ...(counts.lessons > 0 ? ['giờ tiết học'] : []),
+    ...(leftOut > 0 ? [`bỏ qua ${leftOut} điểm không thuộc môn học nào`] : []),
   ];
   return parts.join(', ');
 }
