@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { createPupil } from './flows';
@@ -123,7 +124,11 @@ test.describe('a restore checks what it writes', () => {
     const data = new DuLieuScreen(page);
     await data.open(home);
     const longest = await watchLongTasks(page);
-    await data.choose({ name: 'velmora-2026-12-20.json', text: backupText(documents) });
+    // Chosen from a file on disk, as a pupil does: the browser reads it itself (a file handed over
+    // from the test's memory would be built in the page, in one long task of the test's own).
+    const file = test.info().outputPath('velmora-2026-12-20.json');
+    writeFileSync(file, backupText(documents));
+    await data.choose(file);
     await expect(data.confirmation).toContainText('100 môn học, 9800 điểm, 99 sự kiện');
     const started = Date.now();
     await data.confirmation.getByRole('button', { name: 'Khôi phục' }).click();

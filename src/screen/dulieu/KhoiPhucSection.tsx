@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonProgressBar, useIonAlert } from '@ionic/react';
 import { Utils } from '../../common/Utils';
 import { AppService } from '../../service/AppService';
-import { describeBackup, readBackup } from './backupFile';
+import { describeBackup, readBackupInSteps } from './backupFile';
 import { restoreBackup } from './backupJobs';
 import { checkRestore, type CheckedRestore } from './restoreCheck';
 import { yieldToScreen } from './restorePlan';
@@ -56,7 +56,7 @@ export function KhoiPhucSection({ uid }: { uid: string }) {
     if (!file) return;
     setStep({ kind: 'idle' });
     await yieldToScreen();
-    const read = readBackup(file.text);
+    const read = await readBackupInSteps(file.text, yieldToScreen);
     if (!read.ok) {
       setStep({ kind: 'refused', message: read.message });
       return;

@@ -47,6 +47,9 @@ export function documentAt(store: Store, path: string): DocumentReference {
   return ref;
 }
 
+/** How many writes of a batch are added between two turns of the page. */
+const BUILT_AT_ONCE = 1_000;
+
 /** Lets the screen draw between two steps of a long job. */
 export const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -64,14 +67,17 @@ export async function runRestore(
   let written = 0;
   onProgress(0, total);
   for (const writes of batches) {
-    // The batch is built and handed over in a task of its own.
+    // The batch is built a thousand writes a task and handed over in a task of its own: a whole
+    // restore on the device is one batch, and building it at once would hold the page.
     await yieldToScreen();
     const batch = store.batch();
-    for (const write of writes) {
+    for (const [i, write] of writes.entries()) {
+      if (i > 0 && i % BUILT_AT_ONCE === 0) await yieldToScreen();
       const ref = documentAt(store, write.path);
       if (write.update) batch.update(ref, write.data);
       else batch.set(ref, write.data);
     }
+    await yieldToScreen();
     await batch.commit();
     written += writes.length;
     onProgress(written, total);
