@@ -54,14 +54,13 @@ export function KhoiPhucSection({ uid }: { uid: string }) {
       return undefined;
     });
     if (!file) return;
-    setStep({ kind: 'idle' });
+    setStep({ kind: 'checking' });
     await yieldToScreen();
     const read = await readBackupInSteps(file.text, yieldToScreen);
     if (!read.ok) {
       setStep({ kind: 'refused', message: read.message });
       return;
     }
-    setStep({ kind: 'checking' });
     let checked: CheckedRestore;
     try {
       checked = await checkRestore(AppService.databaseReference, uid, read.backup);
