@@ -196,11 +196,19 @@ function readerDefaults(kind: DocumentKind, now: Date): DocumentData {
   return {};
 }
 
+/** Whether stored data has the shape of a document at all: an object of fields, not null, a list or a value. */
+export function isFields(value: unknown): value is DocumentData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * A stored document as a backup holds it: the fields of its kind, with the readers' defaults for
  * those it lacks; fields the app does not know are left out (the rules would refuse them).
+ * Undefined where the stored data is no document at all (null, a list, a number…): nothing of it
+ * can be read, so no default stands in for it.
  */
-export function completeDocument(kind: DocumentKind, stored: DocumentData, now: Date): DocumentData {
+export function completeDocument(kind: DocumentKind, stored: unknown, now: Date): DocumentData | undefined {
+  if (!isFields(stored)) return undefined;
   const defaults = readerDefaults(kind, now);
   const complete: DocumentData = {};
   for (const name of Object.keys(FIELD_RULES[kind])) {
