@@ -170,6 +170,59 @@ test.describe('subject grades screen', () => {
     await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(-1);
   });
 
+  test('a mark longer than the field holds is refused with a message, never cut and stored', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.createSubject({ name: 'Lý' });
+    await expect(message(page, 'Thêm mới môn học thành công')).toBeVisible();
+    await screen.tapAdd();
+    await expect(screen.sheet).toBeVisible();
+    await screen.choose('Loại điểm', 'Kiểm tra miệng');
+    await screen.pickDate();
+
+    const ONE_DECIMAL = 'Điểm chỉ có một chữ số thập phân';
+    const ABOVE_10 = 'Điểm môn học không được lớn hơn 10';
+    // Pasted: nothing of it goes into the field, and the message says why.
+    for (const [pasted, says] of [
+      ['9.25', ONE_DECIMAL],
+      ['10.5', ABOVE_10],
+      ['7.555', ONE_DECIMAL],
+    ] as const) {
+      await screen.typeDiem(pasted);
+      await expect(screen.diemField, pasted).toHaveValue('');
+      await expect(screen.sheet.getByText(says), pasted).toBeVisible();
+    }
+    // Confirming does not take the empty field for the mark either: the refusal still stands.
+    await screen.confirm();
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toBeVisible();
+    await expect(screen.sheet).toBeVisible();
+
+    // Typed: the fourth key is refused as the limit always did, and now said; the sheet does not
+    // take the three characters left for the mark that was meant.
+    await screen.typeDiemKeys('9.25');
+    await expect(screen.diemField).toHaveValue('9.2');
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toBeVisible();
+    await screen.confirm();
+    await expect(screen.sheet).toBeVisible();
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toBeVisible();
+    await screen.typeDiemKeys('10.5');
+    await expect(screen.diemField).toHaveValue('10.');
+    await expect(screen.sheet.getByText(ABOVE_10)).toBeVisible();
+    await screen.confirm();
+    await expect(screen.sheet).toBeVisible();
+    expect(await storedDiem(page)).toEqual([]);
+
+    // A value that fits clears the message and is stored as typed.
+    await screen.typeDiemKeys('9.5');
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toHaveCount(0);
+    await expect(screen.sheet.getByText(ABOVE_10)).toHaveCount(0);
+    await screen.confirm();
+    await expect(screen.sheet).toHaveCount(0);
+    await expect.poll(async () => (await storedDiem(page)).map((m) => m.diem)).toEqual([9.5]);
+  });
+
   test('each coefficient is summed before it is weighted, here and on the summary tab', async ({ page }) => {
     await createPupil(page);
     await seedMonHoc(page, '9_0', [monHoc('toan', 1_700_000_000_000, { name: 'Toán' })]);
