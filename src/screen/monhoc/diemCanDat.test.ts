@@ -99,7 +99,12 @@ describe('mark needed for a target', () => {
   });
 
   it.each<{ name: string; marks: DiemHeSo[]; target: number; needed: Needed; tens?: number }>([
-    { name: 'target 10 without marks: nothing less than 10 will do', marks: [], target: 10, needed: [10, 10, 10] },
+    {
+      name: 'target 10 without marks: nothing less than 10 will do',
+      marks: [],
+      target: 10,
+      needed: [10, 10, 10],
+    },
     // 9 (×2) with 10 (×3) gives 9.6; with 9.9 (×3) it gives 9.54, shown 9.5.
     {
       name: '9 (×2) for 9.6: only a 10 of coefficient 3 reaches it',
