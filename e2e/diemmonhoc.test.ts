@@ -286,6 +286,45 @@ test.describe('subject grades screen', () => {
     await expect(values).toHaveText(expected);
   });
 
+  test('marks of one date are listed in the order they were entered', async ({ page }) => {
+    // One fixed instant: the two marks entered below get the very same date and clock reading.
+    await page.clock.setFixedTime(new Date(2026, 11, 20, 9, 15));
+    await createPupil(page);
+    await seedMonHoc(page, '9_0', [monHoc('hoa', 1, { name: 'Hóa' })]);
+    const minute = new Date(2026, 11, 14, 7, 30);
+    // Ids against the entry order, as the store's random ids may run; the first mark was stored
+    // before marks kept their entry time.
+    await seedDiem(page, '9_0', 'hoa', [
+      { ...diem('d', 4, 1, minute), time_create: minute.getTime() + 3_000 },
+      { ...diem('c', 3, 1, minute), time_create: minute.getTime() + 2_000 },
+      { ...diem('b', 2, 1, minute), time_create: minute.getTime() + 1_000 },
+      diem('z', 1, 1, minute),
+    ]);
+    await page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Hóa' }).click();
+    const screen = new DiemMonHocScreen(page);
+    await expect(screen.group(1).locator('.velmora-diem-card-value')).toHaveText([
+      '1.0',
+      '2.0',
+      '3.0',
+      '4.0',
+    ]);
+
+    // Two more in the same minute, through the sheet: after the others, in their order.
+    await screen.addMark('9', 'Kiểm tra miệng');
+    await screen.addMark('5', 'Kiểm tra miệng');
+    await expect(screen.group(1).locator('.velmora-diem-card-value')).toHaveText([
+      '1.0',
+      '2.0',
+      '3.0',
+      '4.0',
+      '9.0',
+      '5.0',
+    ]);
+    const added = (await storedDiem(page)).filter((m) => m.diem === 9 || m.diem === 5);
+    expect(new Set(added.map((m) => m.thoigian)).size).toBe(1);
+    expect(added.every((m) => typeof m.time_create === 'number')).toBe(true);
+  });
+
   test("the cards' icons are drawn as bitmaps in the cards' text colour, the bar's and the add button's in white", async ({
     page,
   }) => {
