@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { DOUBLE_TAP_MS } from '../components/useOneTap';
 import { listenBackButton, NavigationContext, ScreenActiveContext, type Navigation } from './Navigation';
+import { tapMeantForBefore, type NewScreen, type TapPoint } from './staleTaps';
 import './NavigationStack.css';
 
 interface Entry {
@@ -18,45 +18,6 @@ const TRANSITION_MS = 250;
  * dropped (a step the browser never takes must not leave the screen inert).
  */
 const POP_TIMEOUT_MS = 1000;
-
-/**
- * How far from the first a second tap may land to be its double: the same finger on the same spot
- * lands within a few pixels; a tap on the next control of a screen (a line lower) is further.
- */
-const DOUBLE_TAP_SLOP_PX = 24;
-
-interface TapPoint {
-  /** The event's time stamp (the clock of `performance.now()`). */
-  t: number;
-  x: number;
-  y: number;
-}
-
-/**
- * A screen just shown in place of another, and the tap that asked for it (a button of the screen
- * or of a dialog over it) if one did.
- */
-interface NewScreen {
-  key: number;
-  shownAt: number;
-  cause?: TapPoint;
-}
-
-/**
- * Whether a tap on a screen just shown was meant for what was there before it: it began before the
- * screen was drawn (on a slow phone the finger comes down while the old screen or its dialog still
- * shows), or it is the second half of a double tap whose first half asked for the screen.
- */
-export function tapMeantForBefore(screen: NewScreen, began: TapPoint): boolean {
-  if (began.t < screen.shownAt) return true;
-  const cause = screen.cause;
-  return (
-    !!cause &&
-    began.t - cause.t < DOUBLE_TAP_MS &&
-    Math.abs(began.x - cause.x) <= DOUBLE_TAP_SLOP_PX &&
-    Math.abs(began.y - cause.y) <= DOUBLE_TAP_SLOP_PX
-  );
-}
 
 function historyDepth(state: unknown): number {
   const depth = (state as { velmoraDepth?: unknown } | null)?.velmoraDepth;
@@ -98,7 +59,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
    */
   const undrawn = useRef<{ sealed?: boolean } | undefined>(undefined);
 
-  /** Where the last finger or mouse press came down, and the last tap ended. */
+  /** Where the last finger or mouse press came down, and where the last tap on an overlay ended. */
   const lastDown = useRef<TapPoint | undefined>(undefined);
   const lastTap = useRef<TapPoint | undefined>(undefined);
   /** The screen on top, if it replaced or covered another (not if it was uncovered by a pop). */
@@ -202,7 +163,7 @@ export function NavigationStack({ root }: { root: ReactElement }) {
         event.stopImmediatePropagation();
         return;
       }
-      lastTap.current = tapPoint(event);
+      lastTap.current = layer ? undefined : tapPoint(event);
     };
     window.addEventListener('pointerdown', onPointerDown, true);
     window.addEventListener('click', onClick, true);
