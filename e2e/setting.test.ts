@@ -229,22 +229,27 @@ test.describe('sign-out', () => {
     await home.expectTitle('Học kỳ 1 - Lớp 10');
   });
 
-  for (const gapMs of [0, 150])
-    test(`"Đăng xuất" in its dialog tapped twice ${gapMs} ms apart starts nothing on the login screen`, async ({
-      page,
-      consoleLines,
-    }) => {
-      const { home } = await createPupil(page);
-      const setting = await openSettings(home);
-      await setting.row('Đăng xuất').click();
-      // The second tap lands where the dialog's button was: on the login screen's Facebook image.
-      await doubleTap(page, setting.dialog.getByRole('button', { name: 'Đăng xuất' }), gapMs);
-      await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
-      await expect(page.locator('.nav-layer')).toHaveCount(1);
-      // Long enough for a sign-in started by the second tap to have answered.
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
-      expect(consoleLines.filter((line) => /^login (fb|gg) exception /.test(line))).toEqual([]);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+  for (const animations of [false, true])
+    test.describe(animations ? 'with the animations on' : 'with the animations off', () => {
+      test.use({ animations });
+      for (const gapMs of [0, 150])
+        test(`"Đăng xuất" in its dialog tapped twice ${gapMs} ms apart starts nothing on the login screen`, async ({
+          page,
+          consoleLines,
+        }) => {
+          const { home } = await createPupil(page);
+          const setting = await openSettings(home);
+          await setting.row('Đăng xuất').click();
+          await expect(setting.dialog.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+          // The second tap lands where the dialog's button was: on the login screen's Facebook image.
+          await doubleTap(page, setting.dialog.getByRole('button', { name: 'Đăng xuất' }), gapMs);
+          await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+          await expect(page.locator('.nav-layer')).toHaveCount(1);
+          // Long enough for a sign-in started by the second tap to have answered.
+          await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+          expect(consoleLines.filter((line) => /^login (fb|gg) exception /.test(line))).toEqual([]);
+          await expect(page.locator('ion-toast')).toHaveCount(0);
+        });
     });
 
   test('"Đăng xuất" leaves the login screen alone on the stack and keeps the reminder', async ({ page }) => {
