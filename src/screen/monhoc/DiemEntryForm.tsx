@@ -267,7 +267,8 @@ function ChoiceBox({ label, value, onTap }: { label: string; value: string; onTa
   return (
     <div className="velmora-diem-choice">
       <div className="velmora-diem-label">{label}</div>
-      <button type="button" aria-label={label} onClick={onTap}>
+      {/* Named by the label above it and the choice it shows, both of which the pupil sees. */}
+      <button type="button" aria-label={`${label}: ${value}`} onClick={onTap}>
         <span>{value}</span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>
