@@ -2,6 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  contentSecurityPolicy,
+  firebaseOf,
+  inlineScriptsOf,
+  START_SCRIPT,
+} from './scripts/contentSecurityPolicy.mjs';
 
 /** The app's primary blue: the installed app's title bar and the launch screen behind its icon. */
 const PRIMARY = '#2196F3';
@@ -10,7 +16,9 @@ const PRIMARY = '#2196F3';
  * The first paint is the splash screen of index.html. The app's script is asked for once the
  * browser reports that paint (at once in a tab opened in the background, which paints nothing;
  * after half a second in a browser that reports no paints), so that on a slow connection the
- * splash's picture and styles come first.
+ * splash's picture and styles come first. The loader reads the script's address from its own
+ * `data-entry`, so its text stays the same from build to build, and so does the hash by which the
+ * Content-Security-Policy (the page's and firebase.json's) allows it.
  */
 function scriptAfterFirstPaint(): Plugin {
   return {
@@ -21,30 +29,37 @@ function scriptAfterFirstPaint(): Plugin {
       handler(html) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('index.html: the app script was not found');
-        const loader = [
-          '<script>',
-          '      (function () {',
-          '        var started = false;',
-          '        function start() {',
-          '          if (started) return;',
-          '          started = true;',
-          "          var script = document.createElement('script');",
-          "          script.type = 'module';",
-          "          script.crossOrigin = '';",
-          `          script.src = ${JSON.stringify(entry[1])};`,
-          '          document.head.appendChild(script);',
-          '        }',
-          '        try {',
-          "          new PerformanceObserver(start).observe({ type: 'paint', buffered: true });",
-          '        } catch (error) {',
-          '          start();',
-          '        }',
-          "        if (document.visibilityState === 'hidden') start();",
-          '        setTimeout(start, 500);',
-          '      })();',
-          '    </script>',
-        ].join('\n');
+        const loader = `<script data-entry="${entry[1]}">${START_SCRIPT}</script>`;
         return html.replace(entry[0], '').replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * The Content-Security-Policy as a `<meta http-equiv>` at the top of the built page, for the build's
+ * back end (scripts/contentSecurityPolicy.mjs), allowing the page's inline scripts as they are in the end
+ * by their hashes. The built app only: the dev server runs inline scripts of its own (React's
+ * refresh) and evaluates modules it rewrites.
+ */
+function securityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      env = resolved.env as Record<string, string>;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(firebaseOf(env), inlineScriptsOf(html));
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('index.html: the charset meta was not found');
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
       },
     },
   };
@@ -108,6 +123,7 @@ export default defineConfig({
     iconsPerModule(),
     react(),
     scriptAfterFirstPaint(),
+    securityPolicy(),
     VitePWA({
       // A new version takes over as soon as it is installed and the open app reloads into it, so no
       // pupil keeps running an old build (src/platform/serviceWorker.ts registers it).

@@ -49,16 +49,28 @@ interface Finding {
   summary: string;
 }
 
+/**
+ * Label in name (WCAG 2.5.3): a control whose visible text differs from its accessible name holds
+ * that text in its name, so that a pupil who speaks what they see to voice control reaches it.
+ */
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
 /** The serious and critical axe findings of what the page shows now, less the listed colour pairs. */
 async function scan(page: Page): Promise<Finding[]> {
   const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
   // Contrast is checked in a run of its own: run together with the other rules, it finds the text of
   // the home screen's later tabs (side by side in a scrolled pager) "overlapped" and leaves it
   // unchecked.
-  const rest = await new AxeBuilder({ page }).withTags(tags).disableRules(['color-contrast']).analyze();
+  const rest = await new AxeBuilder({ page })
+    .withTags(tags)
+    .disableRules(['color-contrast', LABEL_IN_NAME])
+    .analyze();
   const contrast = await new AxeBuilder({ page }).withTags(tags).withRules(['color-contrast']).analyze();
+  // Named by its rule, so that it runs whether or not axe counts it among the default rules (it
+  // was experimental until lately).
+  const labelInName = await new AxeBuilder({ page }).withRules([LABEL_IN_NAME]).analyze();
   const findings: Finding[] = [];
-  for (const violation of [...rest.violations, ...contrast.violations]) {
+  for (const violation of [...rest.violations, ...contrast.violations, ...labelInName.violations]) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isListedColourPair(node)) continue;
@@ -591,14 +603,14 @@ test.describe('keyboard only', () => {
     await expect(grades.sheet).toBeVisible();
     await expect.poll(() => focused(page)).toBe('Điểm');
     await page.keyboard.type('8');
-    await tabTo(page, 'Loại điểm');
+    await tabTo(page, /^Loại điểm: /);
     await page.keyboard.press('Enter');
     const chooser = page.locator('ion-action-sheet');
     await expect(chooser).toBeVisible();
     await tabTo(page, 'Kiểm tra miệng');
     await page.keyboard.press('Enter');
     await expect(chooser).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe('Loại điểm');
+    await expect.poll(() => focused(page)).toMatch(/^Loại điểm: Kiểm tra miệng$/);
     await tabTo(page, /^Thời gian/);
     await page.keyboard.press('Enter');
     const picker = page.locator('ion-modal.velmora-date-modal.show-modal');

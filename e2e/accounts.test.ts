@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, message, uniqueEmail } from './fixtures';
+import { test, expect, countToasts, doubleTap, message, uniqueEmail } from './fixtures';
 import { createPupil, PASSWORD, registerNewPupil, signOutOnDevice } from './flows';
 import { AccountScreens } from './pages/AccountScreens';
 import { ProfileScreen } from './pages/ProfileScreen';
@@ -153,6 +153,60 @@ test.describe('password reset', () => {
     await accounts.openReset();
     await expect(accounts.field('Email')).toHaveValue('  hs@example.com  ');
   });
+});
+
+test.describe('a double tap on a control that answers with a snack bar', () => {
+  const CONTROLS = [
+    {
+      name: 'Gửi on the reset screen',
+      open: (accounts: AccountScreens) =>
+        accounts.openReset().then(() => accounts.field('Email').fill('hs@example.com')),
+      control: 'Gửi',
+      text: 'Phiên bản này lưu tài khoản trên máy nên không gửi được email đổi mật khẩu',
+      log: undefined,
+    },
+    {
+      name: 'the Google image',
+      open: async () => {},
+      control: 'Đăng nhập bằng Google',
+      text: 'Phiên bản này chưa hỗ trợ đăng nhập bằng Google',
+      log: 'login gg exception ',
+    },
+    {
+      name: 'the Facebook image',
+      open: async () => {},
+      control: 'Đăng nhập bằng Facebook',
+      text: 'Phiên bản này chưa hỗ trợ đăng nhập bằng Facebook',
+      log: 'login fb exception ',
+    },
+  ];
+  for (const { name, open, control, text, log } of CONTROLS)
+    for (const gapMs of [0, 150])
+      test(`${name}, ${gapMs} ms apart, acts once, and its one snack bar leaves with the screen`, async ({
+        page,
+        consoleLines,
+      }) => {
+        const accounts = new AccountScreens(page);
+        await accounts.openApp();
+        await open(accounts);
+        const toasts = await countToasts(page);
+        await doubleTap(
+          page,
+          page.locator('.nav-layer-active').getByRole('button', { name: control }),
+          gapMs,
+        );
+        await expect(message(page, text)).toBeVisible();
+        // Long enough for a second answer to have come up, had the second tap been taken.
+        await expect.poll(() => page.locator('.velmora-progress-overlay').count()).toBe(0);
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+        expect(await toasts()).toBe(1);
+        if (log) expect(consoleLines.filter((line) => line.startsWith(log))).toHaveLength(1);
+
+        // The screen is left: its snack bar goes with it, and none comes back over the next one.
+        if (control === 'Gửi') await page.goBack();
+        else await accounts.openRegister();
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+      });
 });
 
 test.describe('profile', () => {

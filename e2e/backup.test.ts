@@ -34,7 +34,8 @@ async function seedGradeBook(page: Page): Promise<void> {
     { path: at('HocTap/9_0/MonHoc/toan/DiemMonHoc/b'), data: mark(8, 2, 2) },
     {
       path: at('HocTap/9_0/MonHoc/van'),
-      data: { name: 'Văn', diem: 6.7, target: -1, note: '', time_create: 200 },
+      // (5.5 + 2 × 7.25 + 2 × 7) / 5: a restore stores the average of the marks, so the stored one agrees.
+      data: { name: 'Văn', diem: 6.8, target: -1, note: '', time_create: 200 },
     },
     { path: at('HocTap/9_0/MonHoc/van/DiemMonHoc/c'), data: mark(5.5, 1, 3) },
     { path: at('HocTap/9_0/MonHoc/van/DiemMonHoc/d'), data: mark(7.25, 2, 4) },
@@ -151,6 +152,30 @@ test.describe('backup and restore on this device', () => {
     await expect(data.refusal).toContainText('"diem" phải từ 0 đến 10');
     await expect(data.confirmation).toHaveCount(0);
     expect(await storedDocuments(page)).toEqual(stored);
+  });
+
+  test('stored rows that are no document (null, a list, a number) are left out and counted; the rest is backed up, and the hint still works', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page);
+    await seedGradeBook(page);
+    const uid = await signedInUid(page);
+    await writeDocuments(page, [
+      { path: `User/${uid}/HocTap/9_0/MonHoc/null`, data: null as unknown as object },
+      { path: `User/${uid}/HocTap/9_0/MonHoc/toan/DiemMonHoc/list`, data: [8, 1] },
+      { path: `User/${uid}/SuKien/${thisMonth}/SuKien/number`, data: 8 as unknown as object },
+    ]);
+    // The last backup 31 days ago, with other marks: the hint is due.
+    await page.evaluate(({ key, at }) => localStorage.setItem(key, at), {
+      key: `CapacitorStorage.backup_time_${uid}`,
+      at: String(Date.now() - 31 * 24 * 3600 * 1000),
+    });
+    const data = new DuLieuScreen(page);
+    await data.open(home);
+    await expect(data.section('Sao lưu dữ liệu')).toContainText('Đã hơn 30 ngày bạn chưa sao lưu');
+    const file = await data.backUp(3);
+    for (const id of ['toan', 'van', 's1', 's2', 'ThoiKhoaBieu/sang']) expect(file.text).toContain(id);
+    expect(file.text).not.toMatch(/MonHoc\/null|DiemMonHoc\/list|SuKien\/number/);
   });
 
   test('“Hủy” in the confirmation writes nothing', async ({ page }) => {

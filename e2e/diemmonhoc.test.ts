@@ -170,6 +170,59 @@ test.describe('subject grades screen', () => {
     await expect.poll(async () => (await storedMonHoc(page))[0]?.diem).toBe(-1);
   });
 
+  test('a mark longer than the field holds is refused with a message, never cut and stored', async ({
+    page,
+  }) => {
+    await createPupil(page);
+    const screen = new DiemMonHocScreen(page);
+    await screen.createSubject({ name: 'Lý' });
+    await expect(message(page, 'Thêm mới môn học thành công')).toBeVisible();
+    await screen.tapAdd();
+    await expect(screen.sheet).toBeVisible();
+    await screen.choose('Loại điểm', 'Kiểm tra miệng');
+    await screen.pickDate();
+
+    const ONE_DECIMAL = 'Điểm chỉ có một chữ số thập phân';
+    const ABOVE_10 = 'Điểm môn học không được lớn hơn 10';
+    // Pasted: nothing of it goes into the field, and the message says why.
+    for (const [pasted, says] of [
+      ['9.25', ONE_DECIMAL],
+      ['10.5', ABOVE_10],
+      ['7.555', ONE_DECIMAL],
+    ] as const) {
+      await screen.typeDiem(pasted);
+      await expect(screen.diemField, pasted).toHaveValue('');
+      await expect(screen.sheet.getByText(says), pasted).toBeVisible();
+    }
+    // Confirming does not take the empty field for the mark either: the refusal still stands.
+    await screen.confirm();
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toBeVisible();
+    await expect(screen.sheet).toBeVisible();
+
+    // Typed: the fourth key is refused as the limit always did, and now said; the sheet does not
+    // take the three characters left for the mark that was meant.
+    await screen.typeDiemKeys('9.25');
+    await expect(screen.diemField).toHaveValue('9.2');
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toBeVisible();
+    await screen.confirm();
+    await expect(screen.sheet).toBeVisible();
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toBeVisible();
+    await screen.typeDiemKeys('10.5');
+    await expect(screen.diemField).toHaveValue('10.');
+    await expect(screen.sheet.getByText(ABOVE_10)).toBeVisible();
+    await screen.confirm();
+    await expect(screen.sheet).toBeVisible();
+    expect(await storedDiem(page)).toEqual([]);
+
+    // A value that fits clears the message and is stored as typed.
+    await screen.typeDiemKeys('9.5');
+    await expect(screen.sheet.getByText(ONE_DECIMAL)).toHaveCount(0);
+    await expect(screen.sheet.getByText(ABOVE_10)).toHaveCount(0);
+    await screen.confirm();
+    await expect(screen.sheet).toHaveCount(0);
+    await expect.poll(async () => (await storedDiem(page)).map((m) => m.diem)).toEqual([9.5]);
+  });
+
   test('the average counts each mark as typed and rounds an exact half up, here and on the summary tab', async ({
     page,
   }) => {
@@ -241,6 +294,45 @@ test.describe('subject grades screen', () => {
     const expected = Array.from({ length: 25 }, (_, i) => (i / 10).toFixed(1));
     expected.splice(10, 0, '9.9');
     await expect(values).toHaveText(expected);
+  });
+
+  test('marks of one date are listed in the order they were entered', async ({ page }) => {
+    // One fixed instant: the two marks entered below get the very same date and clock reading.
+    await page.clock.setFixedTime(new Date(2026, 11, 20, 9, 15));
+    await createPupil(page);
+    await seedMonHoc(page, '9_0', [monHoc('hoa', 1, { name: 'Hóa' })]);
+    const minute = new Date(2026, 11, 14, 7, 30);
+    // Ids against the entry order, as the store's random ids may run; the first mark was stored
+    // before marks kept their entry time.
+    await seedDiem(page, '9_0', 'hoa', [
+      { ...diem('d', 4, 1, minute), time_create: minute.getTime() + 3_000 },
+      { ...diem('c', 3, 1, minute), time_create: minute.getTime() + 2_000 },
+      { ...diem('b', 2, 1, minute), time_create: minute.getTime() + 1_000 },
+      diem('z', 1, 1, minute),
+    ]);
+    await page.locator('.nav-layer-active .velmora-tongket-card').filter({ hasText: 'Hóa' }).click();
+    const screen = new DiemMonHocScreen(page);
+    await expect(screen.group(1).locator('.velmora-diem-card-value')).toHaveText([
+      '1.0',
+      '2.0',
+      '3.0',
+      '4.0',
+    ]);
+
+    // Two more in the same minute, through the sheet: after the others, in their order.
+    await screen.addMark('9', 'Kiểm tra miệng');
+    await screen.addMark('5', 'Kiểm tra miệng');
+    await expect(screen.group(1).locator('.velmora-diem-card-value')).toHaveText([
+      '1.0',
+      '2.0',
+      '3.0',
+      '4.0',
+      '9.0',
+      '5.0',
+    ]);
+    const added = (await storedDiem(page)).filter((m) => m.diem === 9 || m.diem === 5);
+    expect(new Set(added.map((m) => m.thoigian)).size).toBe(1);
+    expect(added.every((m) => typeof m.time_create === 'number')).toBe(true);
   });
 
   test("the cards' icons are drawn as bitmaps in the cards' text colour, the bar's and the add button's in white", async ({

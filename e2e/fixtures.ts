@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -120,4 +120,51 @@ export async function freezeOnceStored(page: Page, storeName: string, pattern = 
     },
     [storeName, pattern] as const,
   );
+}
+
+/**
+ * Two taps at the middle of what `target` finds now, `gapMs` apart (0: a double click in one go), as a
+ * pupil's double tap: the second lands where the first did, on whatever is there by then. The taps
+ * carry their times (as a phone's touch events do), so that a busy test machine sending the second
+ * late does not make them two single taps.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap twice has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (gapMs === 0) {
+    await page.mouse.dblclick(x, y);
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const first = Date.now() / 1000;
+  for (const at of [first, first + gapMs / 1000]) {
+    // The second is sent when its time has come, not before.
+    const wait = at * 1000 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+      timestamp: at,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.05 });
+  }
+  await cdp.detach();
+}
+
+/**
+ * Counts from now on every toast or snack bar the page puts up (`window.__velmoraToasts`), shown
+ * still or gone: a message replaced by a second one of the same text counts twice.
+ */
+export async function countToasts(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { __velmoraToasts: number };
+    counted.__velmoraToasts = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) if (node.nodeName === 'ION-TOAST') counted.__velmoraToasts++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __velmoraToasts: number }).__velmoraToasts);
 }

@@ -71,6 +71,15 @@ test.describe('home screen', () => {
     }
   });
 
+  test('the title button is named by the title it shows, then by what it opens', async ({ page }) => {
+    const { home } = await createPupil(page);
+    await expect(home.title).toHaveAccessibleName('Học kỳ 1 - Lớp 10, chọn lớp và học kỳ');
+    await home.tapTab('Sự kiện');
+    const month = (await home.title.textContent())?.trim() ?? '';
+    expect(month).not.toBe('Học kỳ 1 - Lớp 10');
+    await expect(home.title).toHaveAccessibleName(`${month}, chọn tháng và năm`);
+  });
+
   test('each tab shows its own header, icons and add button', async ({ page }) => {
     const { home } = await createPupil(page);
     const header = page.locator('.nav-layer-active ion-header');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, message } from './fixtures';
-import { createPupil } from './flows';
+import { createPupil, registerNewPupil } from './flows';
 import { AccountScreens } from './pages/AccountScreens';
 import { DiemMonHocScreen } from './pages/DiemMonHocScreen';
 import { SettingScreen } from './pages/SettingScreen';
@@ -81,6 +81,17 @@ const SIZES = [
 for (const viewport of SIZES) {
   test.describe(`a phone of ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
+
+    test('the profile shows "Chọn lớp" and "Chọn học kỳ" whole', async ({ page }, testInfo) => {
+      await new AccountScreens(page).openApp();
+      const form = await registerNewPupil(page);
+      await expect(page.locator('.nav-layer-active ion-select')).toHaveCount(2);
+      await page.screenshot({ path: testInfo.outputPath('profile.png') });
+      expect(await form.choiceLabelCuts()).toEqual([]);
+      await form.choose('Chọn lớp', 'Lớp 10');
+      await form.choose('Chọn học kỳ', 'Học kỳ 2');
+      expect(await form.choiceLabelCuts()).toEqual([]);
+    });
 
     test('the mark sheet is clear of the messages that come with it', async ({ page }) => {
       await createPupil(page);

@@ -85,6 +85,8 @@ export interface DiemSeed {
   loaidiem: string;
   ghichu: string;
   thoigian: number;
+  /** When the mark was entered; marks stored by older builds have none. */
+  time_create?: number;
 }
 
 /** A mark of `heso` on a local date, of the kind that sets that coefficient. */

@@ -1,4 +1,4 @@
-import { test, expect, message, uniqueEmail } from './fixtures';
+import { test, expect, doubleTap, message, uniqueEmail } from './fixtures';
 import { createPupil, registerNewPupil, signOutFromSettings } from './flows';
 import type { HomeScreen } from './pages/HomeScreen';
 import { SettingScreen } from './pages/SettingScreen';
@@ -47,6 +47,31 @@ test.describe('settings menu', () => {
     await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
     await expect(page.locator('.nav-layer')).toHaveCount(1);
   });
+
+  for (const [sheet, open] of [
+    ['the class and semester wheels', async (home: HomeScreen) => home.title.click()],
+    [
+      'the month and year wheels',
+      async (home: HomeScreen) => {
+        await home.tapTab('Sự kiện');
+        await home.title.click();
+      },
+    ],
+    [
+      'the reminder time wheels',
+      async (home: HomeScreen) => new SettingScreen(home.page).row('Thời gian nhắc').click(),
+    ],
+  ] as const)
+    test(`the notice gives way to ${sheet}`, async ({ page }) => {
+      const { home } = await createPupil(page);
+      const setting = await openSettings(home);
+      await setting.row('Sách - tài liệu').click();
+      await expect(message(page, 'Chức năng đang phát triển')).toBeVisible();
+      await open(home);
+      await expect(page.locator('.velmora-sheet-shown')).toBeVisible();
+      // Gone at once, not after its 4 seconds over the wheels.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 2_000 });
+    });
 
   test('"Dữ liệu của bạn" opens the data screen above the settings tab', async ({ page }) => {
     const { home } = await createPupil(page);
@@ -240,6 +265,29 @@ test.describe('sign-out', () => {
     await page.reload();
     await home.expectTitle('Học kỳ 1 - Lớp 10');
   });
+
+  for (const animations of [false, true])
+    test.describe(animations ? 'with the animations on' : 'with the animations off', () => {
+      test.use({ animations });
+      for (const gapMs of [0, 150])
+        test(`"Đăng xuất" in its dialog tapped twice ${gapMs} ms apart starts nothing on the login screen`, async ({
+          page,
+          consoleLines,
+        }) => {
+          const { home } = await createPupil(page);
+          const setting = await openSettings(home);
+          await setting.row('Đăng xuất').click();
+          await expect(setting.dialog.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+          // The second tap lands where the dialog's button was: on the login screen's Facebook image.
+          await doubleTap(page, setting.dialog.getByRole('button', { name: 'Đăng xuất' }), gapMs);
+          await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+          await expect(page.locator('.nav-layer')).toHaveCount(1);
+          // Long enough for a sign-in started by the second tap to have answered.
+          await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+          expect(consoleLines.filter((line) => /^login (fb|gg) exception /.test(line))).toEqual([]);
+          await expect(page.locator('ion-toast')).toHaveCount(0);
+        });
+    });
 
   test('"Đăng xuất" leaves the login screen alone on the stack and keeps the reminder', async ({ page }) => {
     const { home } = await createPupil(page);

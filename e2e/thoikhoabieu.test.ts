@@ -235,3 +235,60 @@ test.describe('timetable tab', () => {
     await tab.expectSheet('Nhập địa điểm', 'Địa điểm học', '');
   });
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`a long subject name on a phone of ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('shows from its first line, at most three lines, and says when it goes on', async ({
+      page,
+    }, info) => {
+      const { tab } = await openTimetable(page);
+      const names: [number, string][] = [
+        [1, 'Toán'],
+        [2, 'Hoạt động trải nghiệm'],
+        [3, 'Giáo dục kinh tế và pháp luật'],
+        [4, 'Giáo dục quốc phòng và an ninh'],
+        [5, 'Khoahọctựnhiênlớpchọn'],
+      ];
+      for (const [cell, name] of names) {
+        await tab.cell('Buổi sáng', cell).click();
+        await expect(tab.sheet).toBeVisible();
+        await tab.enter(name);
+        await expect(tab.cell('Buổi sáng', cell)).toHaveAccessibleName(new RegExp(name));
+      }
+      for (const [cell, name] of names) {
+        const { cell: box, clip, lines, clipped } = await tab.cellLines('Buổi sáng', cell);
+        const where = `${name}: ${JSON.stringify({ box, clip, lines })}`;
+        expect(lines.length, where).toBeGreaterThan(0);
+        expect(lines.length, where).toBeLessThanOrEqual(3);
+        // Every line drawn lies whole inside the cell: none is cut at the top or the bottom.
+        for (const line of lines) {
+          expect(line.top, where).toBeGreaterThanOrEqual(box.top);
+          expect(line.bottom, where).toBeLessThanOrEqual(box.bottom);
+          expect(line.left, where).toBeGreaterThanOrEqual(box.left);
+          expect(line.right, where).toBeLessThanOrEqual(box.right + 0.5);
+        }
+        // Nothing drawn is hidden below the lines shown: a longer name is cut to them, with an
+        // ellipsis (checked inside the cell with the rest of the last line), and is whole in the
+        // cell's name.
+        expect(clipped, where).toBe(false);
+        const shown = (await tab.cell('Buổi sáng', cell).textContent()) ?? '';
+        if (shown !== name) {
+          expect(shown, where).toMatch(/…$/);
+          expect(name.startsWith(shown.slice(0, -1).trimEnd()), where).toBe(true);
+          expect(lines, where).toHaveLength(3);
+        }
+      }
+      // The short name takes one line and is whole; the longest is cut after three.
+      expect((await tab.cellLines('Buổi sáng', 1)).lines).toHaveLength(1);
+      await expect(tab.cell('Buổi sáng', 1)).toHaveText('Toán');
+      await expect(tab.cell('Buổi sáng', 4)).toHaveText(/…$/);
+      await expect(tab.cell('Buổi sáng', 4)).toHaveAccessibleName(/Giáo dục quốc phòng và an ninh/);
+      await tab.section('Buổi sáng').screenshot({ path: info.outputPath(`tkb-${viewport.width}.png`) });
+    });
+  });
+}

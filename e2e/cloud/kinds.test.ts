@@ -34,7 +34,14 @@ const LAYOUT: Record<string, { path: RegExp; fields: Record<string, Kind[]> }> =
   },
   DiemMonHoc: {
     path: /^User\/[^/]+\/HocTap\/\d+_\d\/MonHoc\/[^/]+\/DiemMonHoc\/[^/]+$/,
-    fields: { diem: DOUBLE, loaidiem: TEXT, heso: INTEGER, ghichu: TEXT, thoigian: INTEGER },
+    fields: {
+      diem: DOUBLE,
+      loaidiem: TEXT,
+      heso: INTEGER,
+      ghichu: TEXT,
+      thoigian: INTEGER,
+      time_create: INTEGER,
+    },
   },
   ThoiKhoaBieu: {
     path: /^User\/[^/]+\/ThoiKhoaBieu\/(sang|chieu|toi)$/,

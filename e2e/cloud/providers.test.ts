@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, message, uniqueEmail } from '../fixtures';
+import { test, expect, doubleTap, message, uniqueEmail } from '../fixtures';
 import { signOutFromSettings } from '../flows';
 import { AccountScreens } from '../pages/AccountScreens';
 import { HomeScreen } from '../pages/HomeScreen';
 import { ProfileScreen } from '../pages/ProfileScreen';
+import { SettingScreen } from '../pages/SettingScreen';
 import { AccountChooser, keepOffline, providerButton, signedInUids, type ProviderName } from './chooser';
-import { emulatorUid, settleAfterSignUp, userDocument } from './emulator';
+import { createCloudPupil, emulatorUid, settleAfterSignUp, userDocument } from './emulator';
 
 const FAILED = 'Đăng nhập thất bại, vui lòng thử lại sau';
 const FAILED_NETWORK = 'Đăng nhập thất bại, vui lòng kiểm tra kết nối internet và thử lại sau';
@@ -155,4 +156,38 @@ test.describe('provider sign-in through the Auth emulator account chooser', () =
       await expect(page.locator('.velmora-progress-overlay')).toHaveCount(0);
     });
   }
+});
+
+test.describe('double taps and the sign-in window', () => {
+  for (const provider of ['Google', 'Facebook'] as ProviderName[])
+    test(`a double tap on the ${provider} image opens one sign-in window`, async ({ page, context }) => {
+      await keepOffline(context, { loader: true });
+      const windows: Page[] = [];
+      context.on('page', (opened) => windows.push(opened));
+      const accounts = new AccountScreens(page);
+      await accounts.openApp();
+      await doubleTap(page, providerButton(page, provider), 150);
+      await expect.poll(() => windows.length).toBe(1);
+      await expect(windows[0]!.getByText(`Sign-in with ${provider}.com`)).toBeVisible();
+      // Long enough for a second window to have opened, had the second tap been taken.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+      expect(windows).toHaveLength(1);
+    });
+
+  test('"Đăng xuất" tapped twice in its dialog opens no Facebook window on the login screen', async ({
+    page,
+    context,
+  }) => {
+    await keepOffline(context, { loader: true });
+    const { home } = await createCloudPupil(page);
+    const windows: Page[] = [];
+    context.on('page', (opened) => windows.push(opened));
+    await home.tapTab('Khác');
+    const setting = new SettingScreen(page);
+    await setting.row('Đăng xuất').click();
+    await doubleTap(page, setting.dialog.getByRole('button', { name: 'Đăng xuất' }), 150);
+    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toBeVisible();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(windows).toEqual([]);
+  });
 });

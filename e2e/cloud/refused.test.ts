@@ -4,7 +4,7 @@ import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { appRules, createCloudPupil, userDocuments, useRules } from './emulator';
 
 /** The end of the marks' write rule. */
-const WRITE_RULE = "&& note('ghichu') && time('thoigian');";
+const WRITE_RULE = "&& time('thoigian') && time('time_create');";
 const REFUSED_NOTE = 'Bị máy chủ từ chối';
 
 /**

@@ -290,7 +290,7 @@ export async function addEventWithReminder(d: EngineDriver): Promise<void> {
   await tap(d, { css: 'button', text: 'Thêm sự kiện' });
   await expectShown(d, '[role="heading"], ion-title', 'Tạo sự kiện');
   await fill(d, 'Tiêu đề', 'Thi học kỳ');
-  await tap(d, { css: 'button', text: 'Ngày Bắt đầu' });
+  await tap(d, { css: 'button', text: 'Ngày Bắt đầu:', exact: false });
   await chooseNextMonthDay(d, 10);
   await tap(d, { css: 'button', text: 'Thông báo' });
   await tap(d, { css: 'button', text: 'Thời gian thông báo' });

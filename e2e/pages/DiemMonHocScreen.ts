@@ -70,8 +70,19 @@ export class DiemMonHocScreen {
     await expect(this.sheet.locator('.velmora-diem-date')).not.toHaveText('Thời gian');
   }
 
+  get diemField() {
+    return this.sheet.getByRole('textbox', { name: 'Điểm', exact: true });
+  }
+
+  /** Puts `text` into the mark field at once, as a paste does. */
   async typeDiem(text: string) {
-    await fillReady(this.sheet.getByRole('textbox', { name: 'Điểm', exact: true }), text);
+    await fillReady(this.diemField, text);
+  }
+
+  /** Empties the mark field, then types `text` key by key. */
+  async typeDiemKeys(text: string) {
+    await fillReady(this.diemField, '');
+    await this.diemField.pressSequentially(text);
   }
 
   async confirm() {

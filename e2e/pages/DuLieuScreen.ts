@@ -26,14 +26,15 @@ export class DuLieuScreen {
     await expect(this.screen.getByRole('heading', { name: 'Dữ liệu của bạn' })).toBeVisible();
   }
 
-  /** Backs up through the download; gives the file's name and text. */
-  async backUp(): Promise<{ name: string; text: string; path: string }> {
+  /** Backs up through the download; gives the file's name and text. `skipped`: the damaged records it says it left out. */
+  async backUp(skipped = 0): Promise<{ name: string; text: string; path: string }> {
     const downloading = this.page.waitForEvent('download');
     await this.section('Sao lưu dữ liệu').getByRole('button', { name: 'Sao lưu dữ liệu' }).click();
     const download = await downloading;
     const path = await download.path();
+    const left = skipped ? ` ${skipped} mục hỏng không đọc được đã bị bỏ qua.` : '';
     await expect(this.section('Sao lưu dữ liệu').getByRole('status')).toHaveText(
-      `Đã sao lưu vào tệp ${download.suggestedFilename()}.`,
+      `Đã sao lưu vào tệp ${download.suggestedFilename()}.${left}`,
     );
     return { name: download.suggestedFilename(), text: readFileSync(path, 'utf8'), path };
   }

@@ -20,6 +20,29 @@ export class ProfileScreen {
     await expect(this.page.getByRole('heading', { name: 'Thông tin học sinh' })).toBeVisible();
   }
 
+  /**
+   * The labels of the class and semester choices that are cut (their text runs past its box, which
+   * the toolkit ends with an ellipsis), each with its sizes. Empty when both are whole.
+   */
+  choiceLabelCuts(): Promise<string[]> {
+    return this.layer.locator('ion-select').evaluateAll((selects) =>
+      selects.flatMap((select) => {
+        const label = select.shadowRoot?.querySelector<HTMLElement>('.label-text');
+        if (!label) return [`${select.getAttribute('label') ?? '?'}: no label`];
+        const wrapper = label.parentElement ?? label;
+        const cut =
+          label.scrollWidth > label.clientWidth + 1 ||
+          label.getBoundingClientRect().right > wrapper.getBoundingClientRect().right + 1 ||
+          label.getBoundingClientRect().right > select.getBoundingClientRect().right + 1;
+        return cut
+          ? [
+              `${label.textContent ?? ''}: ${label.scrollWidth}px of text in ${label.clientWidth}px (${select.getBoundingClientRect().width}px wide field)`,
+            ]
+          : [];
+      }),
+    );
+  }
+
   input(label: string) {
     return this.layer.locator('ion-input').filter({ hasText: label }).locator('input');
   }

@@ -21,6 +21,45 @@ export class TimetableTab {
     return this.section(buoi).locator(`[data-cell="${index}"]`);
   }
 
+  /**
+   * How a cell draws its name: the cell's box, and each line of the name that is drawn (not hidden
+   * below the lines a cell shows), each with its box.
+   */
+  async cellLines(buoi: 'Buổi sáng' | 'Buổi chiều' | 'Buổi tối', index: number) {
+    return this.cell(buoi, index).evaluate((cell) => {
+      const box = (r: DOMRect) => ({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+      const text = [...cell.querySelectorAll('*'), cell]
+        .flatMap((element) => [...element.childNodes])
+        .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!text) {
+        const empty = box(cell.getBoundingClientRect());
+        return { cell: empty, clip: empty, lines: [], clipped: false };
+      }
+      // The nearest box that clips the text: a line whose middle lies below its bottom is not drawn.
+      let clip = text.parentElement ?? cell;
+      while (clip !== cell && getComputedStyle(clip).overflow === 'visible')
+        clip = clip.parentElement ?? cell;
+      const clipBottom = clip.getBoundingClientRect().bottom;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      // One box per line: a line can come in pieces (the part before an ellipsis and the rest).
+      const lines: ReturnType<typeof box>[] = [];
+      for (const r of range.getClientRects()) {
+        if (r.width === 0 || (r.top + r.bottom) / 2 >= clipBottom) continue;
+        const same = lines.find((line) => Math.abs(line.top - r.top) < 1);
+        if (!same) lines.push(box(r));
+        else Object.assign(same, { left: Math.min(same.left, r.left), right: Math.max(same.right, r.right) });
+      }
+      const holder = text.parentElement ?? cell;
+      return {
+        cell: box(cell.getBoundingClientRect()),
+        clip: box(clip.getBoundingClientRect()),
+        lines,
+        clipped: holder.scrollHeight > holder.clientHeight + 0.5,
+      };
+    });
+  }
+
   diaDiem(buoi: 'Buổi sáng' | 'Buổi chiều' | 'Buổi tối') {
     return this.section(buoi).locator('.velmora-tkb-diadiem');
   }

@@ -66,6 +66,29 @@ describe('validateDiemMonHoc', () => {
   });
 });
 
+describe('validateDiemQuaDai', () => {
+  it.each([
+    ['', undefined],
+    ['9.5', undefined],
+    ['10', undefined],
+    ['9,2', undefined],
+    ['9.25', 'Điểm chỉ có một chữ số thập phân'],
+    ['7.555', 'Điểm chỉ có một chữ số thập phân'],
+    ['8,75', 'Điểm chỉ có một chữ số thập phân'],
+    ['8.50', 'Điểm chỉ có một chữ số thập phân'],
+    ['10.5', LON_HON_10],
+    ['10.05', LON_HON_10],
+    ['1000', LON_HON_10],
+    ['-1.5', NHO_HON_0],
+    ['9.2a', KHONG_HOP_LE],
+    ['10.0', 'Điểm chỉ có tối đa 3 ký tự'],
+    ['08.5', 'Điểm chỉ có tối đa 3 ký tự'],
+    ['    ', 'Điểm chỉ có tối đa 3 ký tự'],
+  ])('mark text "%s" gives %s', (text, message) => {
+    expect(FormValidator.validateDiemQuaDai(text)).toBe(message);
+  });
+});
+
 describe('validatePassword', () => {
   it.each([
     ['', 'Vui lòng nhập mật khẩu đăng nhập'],

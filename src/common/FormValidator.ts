@@ -12,6 +12,8 @@ const MAX_DIEM = 10;
 const MSG_DIEM_NHO_HON_0 = 'Điểm môn học không được nhỏ hơn 0';
 const MSG_DIEM_LON_HON_10 = 'Điểm môn học không được lớn hơn 10';
 const MSG_SO_KHONG_HOP_LE = 'Vui lòng nhập số hợp lệ';
+const MSG_MOT_CHU_SO_THAP_PHAN = 'Điểm chỉ có một chữ số thập phân';
+const MSG_TOI_DA_KY_TU = 'Điểm chỉ có tối đa 3 ký tự';
 
 /** Fails with `message` when the trimmed text is empty. */
 const required = (text: string, message: string): string | undefined =>
@@ -42,6 +44,22 @@ export class FormValidator {
   /** Mark value: required, a number from 0 to 10. */
   static validateDiemMonHoc(text: string): string | undefined {
     return required(text, 'Vui lòng nhập điểm môn học') ?? checkDiem(text);
+  }
+
+  /** The most characters the mark field takes as it is typed ("9.5", "10"; a stored 10 opens as "10.0"). */
+  static readonly MAX_DIEM_KY_TU = 3;
+
+  /**
+   * Mark value typed or pasted beyond what the field takes: undefined while it fits, else why it is
+   * refused (the field never keeps the first characters of it, which would be another mark): out of
+   * range or not a number first, then a second decimal, then the length itself.
+   */
+  static validateDiemQuaDai(text: string): string | undefined {
+    if (text.length <= FormValidator.MAX_DIEM_KY_TU) return undefined;
+    const wrong = text.trim() === '' ? undefined : checkDiem(text);
+    if (wrong) return wrong;
+    const decimals = /[.,](\d*)/.exec(text)?.[1] ?? '';
+    return decimals.length > 1 ? MSG_MOT_CHU_SO_THAP_PHAN : MSG_TOI_DA_KY_TU;
   }
 
   /** Event name: required. */

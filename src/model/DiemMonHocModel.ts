@@ -17,6 +17,7 @@ export interface DiemMonHocFields {
   thoigian?: number;
   loaidiem?: string;
   diem?: number;
+  time_create?: number;
 }
 
 /** One mark of a subject. */
@@ -32,6 +33,8 @@ export class DiemMonHocModel implements DiemMonHocFields {
   loaidiem?: string;
   /** The mark, 0 to 10. */
   diem?: number;
+  /** When the mark was entered, in milliseconds; absent on marks stored before it was kept. */
+  time_create?: number;
 
   constructor(fields: DiemMonHocFields = {}) {
     this.uid = fields.uid;
@@ -40,6 +43,7 @@ export class DiemMonHocModel implements DiemMonHocFields {
     this.thoigian = fields.thoigian;
     this.loaidiem = fields.loaidiem;
     this.diem = fields.diem;
+    this.time_create = fields.time_create;
   }
 
   /** Reads the map form; throws when a value has the wrong type. */
@@ -52,6 +56,7 @@ export class DiemMonHocModel implements DiemMonHocFields {
       thoigian: timeField(r, map, 'thoigian'),
       loaidiem: stringField(r, map, 'loaidiem'),
       diem: doubleField(r, map, 'diem'),
+      time_create: timeField(r, map, 'time_create'),
     });
   }
 
@@ -78,6 +83,22 @@ export class DiemMonHocModel implements DiemMonHocFields {
       ['thoigian', this.thoigian],
       ['loaidiem', this.loaidiem],
       ['diem', this.diem],
+      ['time_create', this.time_create],
     ]);
   }
+}
+
+/**
+ * The order marks are listed in: by date, then, among marks of the same date (a date is picked to
+ * the minute), in the order they were entered. A mark stored before its entry time was kept comes
+ * before those that have one; marks alike in both keep the order they are given in (the store's).
+ */
+export function soSanhThuTuDiem(a: DiemMonHocFields, b: DiemMonHocFields): number {
+  const entered = (m: DiemMonHocFields) => m.time_create ?? -Infinity;
+  return (a.thoigian ?? 0) - (b.thoigian ?? 0) || Math.sign(entered(a) - entered(b)) || 0;
+}
+
+/** The marks in their listed order (see `soSanhThuTuDiem`), as a new list. */
+export function theoThuTuDiem<T extends DiemMonHocFields>(marks: readonly T[]): T[] {
+  return [...marks].sort(soSanhThuTuDiem);
 }

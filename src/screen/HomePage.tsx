@@ -155,7 +155,7 @@ export function MyHomePage({ uid }: { uid: string }) {
     <IonPage>
       <HomeHeader
         title={title}
-        titleAction={tab === 2 ? 'Chọn tháng và năm' : 'Chọn lớp và học kỳ'}
+        titleAction={tab === 2 ? 'chọn tháng và năm' : 'chọn lớp và học kỳ'}
         showArrow={tab === 2 || tab % 2 === 0}
         showIcons={tab === 0}
         onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}

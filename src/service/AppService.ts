@@ -56,6 +56,8 @@ export class AppService {
   static readonly TABLE_DIEM_MON_HOC_FIELD_HE_SO_DIEM = 'heso';
   static readonly TABLE_DIEM_MON_HOC_FIELD_GHI_CHU = 'ghichu';
   static readonly TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN = 'thoigian';
+  /** When the mark was entered; marks stored before it was written have none. */
+  static readonly TABLE_DIEM_MON_HOC_FIELD_TIME_CREATE = 'time_create';
 
   // Timetable document.
   static readonly TABLE_THOI_KHOA_BIEU_FIELD_DIA_DIEM = 'diadiem';

@@ -150,10 +150,13 @@ export function createTestModeAds(behaviour: TestModeBehaviour, placements: AdPl
       });
       banner.setAttribute('type', 'button');
       banner.className = 'velmora-test-banner';
-      banner.setAttribute('aria-label', TEST_AD_LABEL);
+      // Named by all it shows, the label first. The spaces between the lines take no room in the
+      // column, but keep their words apart in the name (and in any tool that reads the text).
       banner.append(
         element('span', { fontSize: '12px', fontWeight: 'bold', color: '#B45309' }, TEST_AD_LABEL),
+        ' ',
         element('span', { fontSize: '15px' }, 'Banner quảng cáo gốc'),
+        ' ',
         element('span', { fontSize: '12px', color: '#616161' }, 'Nhấn để tìm hiểu thêm'),
       );
       banner.addEventListener('click', () => deliver('clicked'));

@@ -13,6 +13,12 @@ const cells = Utils.convertListToString(
   Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : long(2_400))),
 );
 
+/** 40 cells with JSON's escapes (a quote, a backslash, a line break, a \u escape), spaces and line breaks between them. */
+const SPACED_CELLS = `[ ${Array.from(
+  { length: 40 },
+  (_, i) => ['"Toán \\"nâng cao\\""', '"a\\\\b\\n"', '"L\\u00fd"', '""'][i % 4],
+).join(' ,\n ')} ]`;
+
 /** Documents at the edges of what a restore accepts: every one of them must pass the security rules. */
 const EDGES: [string, string, DocumentData][] = [
   [
@@ -73,6 +79,29 @@ const EDGES: [string, string, DocumentData][] = [
   ],
   ['a timetable day part of long cells', 'ThoiKhoaBieu/toi', { diadiem: long(MAX_TEXT), data: cells }],
   [
+    'cells with quotes, escapes and spaces between them, as another JSON writer may give them',
+    'ThoiKhoaBieu/sang',
+    {
+      diadiem: '',
+      data: SPACED_CELLS,
+    },
+  ],
+  [
+    'a subject of a Firestore auto id',
+    'HocTap/9_1/MonHoc/Xy12AbCdEfGhIjKlMnOp',
+    { name: 'Toán', diem: 8, target: -1, note: '', time_create: 1 },
+  ],
+  [
+    'a mark of the longest ids, with "_" and "-"',
+    `HocTap/9_1/MonHoc/${'m'.repeat(127)}_/DiemMonHoc/${'d'.repeat(127)}-`,
+    { diem: 8, loaidiem: '', heso: 1, ghichu: '', thoigian: 1 },
+  ],
+  [
+    'an event of a one-letter id',
+    'SuKien/012027/SuKien/e',
+    { ten: 'x', diadiem: '', ghichu: '', batdau: 0, ketthuc: 0, thongbao: 0 },
+  ],
+  [
     'an event with end and reminder',
     'SuKien/122027/SuKien/e1',
     {
@@ -107,5 +136,27 @@ describe('every document a restore accepts passes the security rules', () => {
     const batch = db.batch();
     for (const write of writes) batch.set(db.doc(write.path), write.data);
     await assertSucceeds(batch.commit());
+  });
+
+  it('a restore giving marks to a stored subject updates its average, and passes', async () => {
+    const uid = `pupil-average-${Math.random().toString(36).slice(2)}`;
+    const db = env().authenticatedContext(uid).firestore();
+    const subject = 'HocTap/9_0/MonHoc/m1';
+    await assertSucceeds(
+      db.doc(`User/${uid}/${subject}`).set({ name: 'Toán', diem: 5, target: -1, note: '', time_create: 1 }),
+    );
+    const mark = { diem: 8, loaidiem: '', heso: 1, ghichu: '', thoigian: 1 };
+    const [writes = []] = planRestore(
+      uid,
+      { exportedAt: 0, documents: [{ path: `${subject}/DiemMonHoc/d9`, fields: mark }] },
+      500,
+      [{ path: subject, diem: 6.5 }],
+    );
+    const batch = db.batch();
+    for (const write of writes)
+      if (write.update) batch.update(db.doc(write.path), write.data);
+      else batch.set(db.doc(write.path), write.data);
+    await assertSucceeds(batch.commit());
+    expect((await db.doc(`User/${uid}/${subject}`).get()).data()).toMatchObject({ diem: 6.5 });
   });
 });

@@ -1,4 +1,6 @@
 import { assertFails, assertSucceeds, type RulesTestContext } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 import { describe, expect, it } from 'vitest';
 import {
   APP_WRITES,
@@ -221,6 +223,11 @@ const { heso: _h, ...MARK_WITHOUT_HESO } = MARK;
 const { ten: _t, ...EVENT_WITHOUT_TEN } = EVENT;
 const { diem: _d, ...SUBJECT_WITHOUT_DIEM } = NEW_SUBJECT;
 const { nghi: _b, ...TIET_HOC_WITHOUT_BREAK } = TIET_HOC;
+const { class: _c, ...PROFILE_WITHOUT_CLASS } = PROFILE;
+/** A timetable's cells as a JSON text of `count` texts. */
+const cellsOf = (count: number, cell: unknown = '') => JSON.stringify(Array(count).fill(cell));
+/** A document id of `n` letters. */
+const idOf = (n: number) => 'a'.repeat(n);
 
 /**
  * Writes by the owner that the app never makes: unknown collections and fields, creates without a
@@ -252,6 +259,47 @@ const REFUSED: readonly {
   { what: 'month 13', path: 'SuKien/132026/SuKien/e1', kind: 'set', data: EVENT },
   { what: 'a field on the semester document', path: 'HocTap/9_0', kind: 'set', data: { name: 'Lớp 10' } },
   { what: 'a field on the month document', path: 'SuKien/122026', kind: 'set', data: { count: 3 } },
+  // Document ids: 1 to 128 of [A-Za-z0-9_-] at every level.
+  {
+    what: 'a subject id of 1,400 characters',
+    path: `HocTap/9_0/MonHoc/${idOf(1400)}`,
+    kind: 'set',
+    data: NEW_SUBJECT,
+  },
+  {
+    what: 'a subject id of 129 characters',
+    path: `HocTap/9_0/MonHoc/${idOf(129)}`,
+    kind: 'set',
+    data: NEW_SUBJECT,
+  },
+  { what: 'a subject id with a dot', path: 'HocTap/9_0/MonHoc/m.1', kind: 'set', data: NEW_SUBJECT },
+  {
+    what: 'a subject id with a space, by update',
+    path: 'HocTap/9_0/MonHoc/m 1',
+    kind: 'update',
+    data: { diem: 7 },
+    over: NEW_SUBJECT,
+  },
+  {
+    what: 'a mark id of 129 characters',
+    path: `HocTap/9_0/MonHoc/m1/DiemMonHoc/${idOf(129)}`,
+    kind: 'set',
+    data: MARK,
+  },
+  { what: 'a mark id with "é"', path: 'HocTap/9_0/MonHoc/m1/DiemMonHoc/dé', kind: 'set', data: MARK },
+  {
+    what: 'a mark under a subject id of 129 characters',
+    path: `HocTap/9_0/MonHoc/${idOf(129)}/DiemMonHoc/d1`,
+    kind: 'set',
+    data: MARK,
+  },
+  { what: 'an event id with a colon', path: 'SuKien/122026/SuKien/e:1', kind: 'set', data: EVENT },
+  {
+    what: 'an event id of 129 characters',
+    path: `SuKien/122026/SuKien/${idOf(129)}`,
+    kind: 'set',
+    data: EVENT,
+  },
   // The user document.
   { what: 'profile with an unknown field', path: '', kind: 'set', data: { ...PROFILE, avatar: 3 } },
   { what: 'an unknown field by update', path: '', kind: 'update', data: { admin: true } },
@@ -264,6 +312,27 @@ const REFUSED: readonly {
   { what: 'a name of 1,001 characters', path: '', kind: 'set', data: { ...PROFILE, name: LONG } },
   { what: 'a note of 5,001 characters', path: '', kind: 'set', data: { ...PROFILE, note: NOTE_LONG } },
   { what: 'a reminder time of 1.5', path: '', kind: 'update', data: { timenoti: 1.5 } },
+  { what: 'profile without "class"', path: '', kind: 'set', data: PROFILE_WITHOUT_CLASS },
+  {
+    what: 'profile replaced without "class"',
+    path: '',
+    kind: 'set',
+    data: PROFILE_WITHOUT_CLASS,
+    over: PROFILE,
+  },
+  {
+    what: 'profile updated with "class" deleted',
+    path: '',
+    kind: 'update',
+    data: { class: 'DELETE' },
+  },
+  {
+    what: 'a field update of a stored profile that lacks "class"',
+    path: '',
+    kind: 'update',
+    data: { name: 'An' },
+    over: PROFILE_WITHOUT_CLASS,
+  },
   // Subjects.
   { what: 'subject without "diem"', path: 'HocTap/9_0/MonHoc/m1', kind: 'set', data: SUBJECT_WITHOUT_DIEM },
   {
@@ -362,6 +431,41 @@ const REFUSED: readonly {
     kind: 'update',
     data: { data: 'not json' },
   },
+  { what: 'cells "[1]"', path: 'ThoiKhoaBieu/sang', kind: 'update', data: { data: '[1]' } },
+  {
+    what: 'cells of 99,000 characters of junk',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'update',
+    data: { data: `[${'x'.repeat(98_998)}]` },
+  },
+  { what: '39 cells', path: 'ThoiKhoaBieu/sang', kind: 'update', data: { data: cellsOf(39) } },
+  { what: '41 cells', path: 'ThoiKhoaBieu/sang', kind: 'update', data: { data: cellsOf(41) } },
+  { what: '40 numbers', path: 'ThoiKhoaBieu/sang', kind: 'update', data: { data: cellsOf(40, 1) } },
+  {
+    what: '40 nulls',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'set',
+    data: { ...TIMETABLE, data: cellsOf(40, null) },
+  },
+  {
+    what: '40 cells and a trailing comma',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'update',
+    data: { data: `${cellsOf(40).slice(0, -1)},]` },
+  },
+  {
+    what: 'a cell with a raw line break',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'update',
+    data: { data: cellsOf(40).replace('""', '"a\nb"') },
+  },
+  {
+    what: 'a cell with an unknown escape',
+    path: 'ThoiKhoaBieu/sang',
+    kind: 'update',
+    data: { data: cellsOf(40).replace('""', '"\\x"') },
+  },
+  { what: 'cells as a JSON object', path: 'ThoiKhoaBieu/sang', kind: 'update', data: { data: '{"0":""}' } },
   {
     what: 'cells of 100,001 characters',
     path: 'ThoiKhoaBieu/sang',
@@ -431,8 +535,24 @@ describe('security rules: writes of a shape the app never makes', () => {
     if (kind === 'update' && !existing) throw new Error(`no document to update at ${path}`);
     if (existing) await seed(full, existing);
     const ref = dbOf('owner', owner).doc(full);
-    await assertFails(kind === 'set' ? ref.set(data) : ref.update(data as DocumentData));
+    // "DELETE" stands for the SDK's field deletion.
+    const payload = Object.fromEntries(
+      Object.entries(data).map(([name, value]) => [
+        name,
+        value === 'DELETE' ? firebase.firestore.FieldValue.delete() : (value as unknown),
+      ]),
+    );
+    await assertFails(kind === 'set' ? ref.set(payload) : ref.update(payload));
     // The owner still reads what was there.
     await assertSucceeds(ref.get());
+  });
+
+  it.each([
+    ['129 letters', 'u'.repeat(129)],
+    ['a dot', 'pupil.1'],
+  ])('a pupil whose uid has %s writes nothing, not even the own profile', async (_case, uid) => {
+    const db = env().authenticatedContext(uid).firestore();
+    await assertFails(db.doc(`User/${uid}`).set(PROFILE));
+    await assertFails(db.doc(`User/${uid}/HocTap/9_0/MonHoc/m1`).set(NEW_SUBJECT));
   });
 });

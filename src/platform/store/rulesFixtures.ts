@@ -178,6 +178,12 @@ export const APP_WRITES: readonly AppWrite[] = [
   { what: 'average back to none', level: 'subject (MonHoc)', kind: 'update', data: { diem: -1 } },
   { what: 'mark of 8 (whole)', level: 'mark (DiemMonHoc)', kind: 'set', data: MARK },
   {
+    what: 'mark with the time it was entered',
+    level: 'mark (DiemMonHoc)',
+    kind: 'set',
+    data: { ...MARK, time_create: NOW },
+  },
+  {
     what: 'mark of 7.25, coefficient 2, with a note',
     level: 'mark (DiemMonHoc)',
     kind: 'set',
@@ -261,6 +267,12 @@ export const MISTYPED: readonly AppWrite[] = [
   { what: 'average as text', level: 'subject (MonHoc)', kind: 'update', data: { diem: '7.8' } },
   { what: 'mark as text', level: 'mark (DiemMonHoc)', kind: 'set', data: { ...MARK, diem: '8' } },
   { what: 'coefficient as a flag', level: 'mark (DiemMonHoc)', kind: 'update', data: { heso: true } },
+  {
+    what: 'entry time as text',
+    level: 'mark (DiemMonHoc)',
+    kind: 'set',
+    data: { ...MARK, time_create: String(NOW) },
+  },
   {
     what: 'cells as a number',
     level: 'timetable day part (ThoiKhoaBieu)',

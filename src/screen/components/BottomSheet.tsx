@@ -15,6 +15,11 @@ const FLICK_PX_PER_MS = 0.5;
 const FLICK_WINDOW_MS = 100;
 /** A finger moved less than this is a tap. */
 const DRAG_PX = 8;
+/**
+ * Dispatched on the document as a sheet starts to rise, as Ionic's own overlays announce theirs
+ * (`ionModalWillPresent`): what must give way to a sheet listens for either.
+ */
+export const SHEET_WILL_PRESENT = 'velmoraSheetWillPresent';
 
 interface Props {
   isOpen: boolean;
@@ -47,6 +52,7 @@ export function BottomSheet({ isOpen, label, className, onClose, children }: Pro
   // Opening: the focus moves into the sheet, and the slide starts from below the screen.
   useLayoutEffect(() => {
     if (phase !== 'opening') return;
+    document.dispatchEvent(new CustomEvent(SHEET_WILL_PRESENT));
     opener.current ??= document.activeElement;
     sheet.current?.focus({ preventScroll: true });
     let frame = requestAnimationFrame(() => {

@@ -2,16 +2,19 @@ import { useState } from 'react';
 import { IonButton, IonProgressBar, useIonAlert } from '@ionic/react';
 import { Utils } from '../../common/Utils';
 import { AppService } from '../../service/AppService';
-import { describeBackup, readBackup, type Backup } from './backupFile';
+import { describeBackup, readBackupInSteps } from './backupFile';
 import { restoreBackup } from './backupJobs';
+import { checkRestore, type CheckedRestore } from './restoreCheck';
 import { yieldToScreen } from './restorePlan';
+import { isStorageFull, RESTORE_FAILED } from './restoreTexts';
 
 type Step =
   | { kind: 'idle' }
+  | { kind: 'checking' }
   | { kind: 'refused'; message: string }
   | { kind: 'running'; written: number; total: number }
   | { kind: 'done'; summary: string }
-  | { kind: 'failed'; written: number; total: number };
+  | { kind: 'failed'; message: string };
 
 const count = (n: number) => n.toLocaleString('vi-VN');
 
@@ -22,20 +25,26 @@ const count = (n: number) => n.toLocaleString('vi-VN');
 export function KhoiPhucSection({ uid }: { uid: string }) {
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const [presentAlert] = useIonAlert();
-  const running = step.kind === 'running';
+  const running = step.kind === 'running' || step.kind === 'checking';
 
-  const write = async (backup: Backup, summary: string) => {
-    setStep({ kind: 'running', written: 0, total: backup.documents.length });
+  const write = async (checked: CheckedRestore, summary: string) => {
+    let progress = { written: 0, total: checked.backup.documents.length };
+    setStep({ kind: 'running', ...progress });
     try {
-      await restoreBackup(uid, backup, (written, total) => setStep({ kind: 'running', written, total }));
+      await restoreBackup(uid, checked, (written, total) => {
+        progress = { written, total };
+        setStep({ kind: 'running', written, total });
+      });
       setStep({ kind: 'done', summary });
     } catch (error) {
       console.error('restore failed:', error);
-      setStep((last) => ({
-        kind: 'failed',
-        written: last.kind === 'running' ? last.written : 0,
-        total: backup.documents.length,
-      }));
+      // On the device the whole file is one transaction: a failure leaves nothing written.
+      const message = !AppService.dataOnDevice
+        ? RESTORE_FAILED.inCloud(count(progress.written), count(progress.total))
+        : isStorageFull(error)
+          ? RESTORE_FAILED.full
+          : RESTORE_FAILED.onDevice;
+      setStep({ kind: 'failed', message });
     }
   };
 
@@ -45,14 +54,23 @@ export function KhoiPhucSection({ uid }: { uid: string }) {
       return undefined;
     });
     if (!file) return;
-    setStep({ kind: 'idle' });
+    setStep({ kind: 'checking' });
     await yieldToScreen();
-    const read = readBackup(file.text);
+    const read = await readBackupInSteps(file.text, yieldToScreen);
     if (!read.ok) {
       setStep({ kind: 'refused', message: read.message });
       return;
     }
-    const summary = describeBackup(read.backup);
+    let checked: CheckedRestore;
+    try {
+      checked = await checkRestore(AppService.databaseReference, uid, read.backup);
+    } catch (error) {
+      console.error('restore: checking the file against the stored data', error);
+      setStep({ kind: 'refused', message: RESTORE_FAILED.check(AppService.dataOnDevice) });
+      return;
+    }
+    setStep({ kind: 'idle' });
+    const summary = describeBackup(checked.backup, checked.leftOut);
     const made = Utils.formatDateTimeNotification(new Date(read.backup.exportedAt));
     void presentAlert({
       header: 'Khôi phục dữ liệu?',
@@ -60,7 +78,7 @@ export function KhoiPhucSection({ uid }: { uid: string }) {
       backdropDismiss: false,
       buttons: [
         { text: 'Hủy', role: 'cancel' },
-        { text: 'Khôi phục', handler: () => void write(read.backup, summary) },
+        { text: 'Khôi phục', handler: () => void write(checked, summary) },
       ],
     });
   };
@@ -75,6 +93,11 @@ export function KhoiPhucSection({ uid }: { uid: string }) {
       <IonButton expand="block" fill="outline" disabled={running} onClick={() => void choose()}>
         Khôi phục dữ liệu
       </IonButton>
+      {step.kind === 'checking' && (
+        <p className="velmora-dulieu-status" role="status">
+          Đang kiểm tra tệp sao lưu…
+        </p>
+      )}
       {step.kind === 'running' && (
         <div className="velmora-dulieu-progress">
           <IonProgressBar value={step.total ? step.written / step.total : 0} aria-label="Tiến độ khôi phục" />
@@ -96,8 +119,7 @@ export function KhoiPhucSection({ uid }: { uid: string }) {
       )}
       {step.kind === 'failed' && (
         <p className="velmora-dulieu-error" role="alert">
-          Khôi phục chưa xong: đã ghi {count(step.written)}/{count(step.total)} mục. Vui lòng kiểm tra kết nối
-          internet rồi khôi phục lại cùng tệp này: các mục đã ghi sẽ không bị lặp.
+          {step.message}
         </p>
       )}
     </section>

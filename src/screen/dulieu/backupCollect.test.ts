@@ -85,6 +85,67 @@ describe('collecting a pupil’s documents', () => {
     );
   });
 
+  /** Rows as another client or an older build may have left them, written past the store's own checks. */
+  async function seedRaw(rows: Record<string, unknown>): Promise<void> {
+    const open = indexedDB.open(dbName);
+    await new Promise((resolve, reject) => {
+      open.onsuccess = resolve;
+      open.onerror = reject;
+    });
+    const tx = open.result.transaction('docs', 'readwrite');
+    for (const [path, data] of Object.entries(rows))
+      tx.objectStore('docs').put({ path, parent: path.slice(0, path.lastIndexOf('/')), data });
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = reject;
+    });
+    open.result.close();
+  }
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ diem: 8, heso: 1, thoigian: 1 }]],
+    ['a number', 8],
+    ['a text', 'diem=8'],
+    ['without its mark', { heso: 1, thoigian: 1 }],
+  ])(
+    'a stored document whose data is %s is left out and counted, and the rest is still backed up',
+    async (_shape, data) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await seed();
+      await seedRaw({
+        'User/me/HocTap/0_0/MonHoc/a/DiemMonHoc/broken': data,
+        'User/me/HocTap/0_0/MonHoc/broken': data,
+        'User/me/SuKien/012015/SuKien/broken': data,
+      });
+      for (const which of [() => store as Store, withoutListing]) {
+        const collected = await collectBackup(which(), 'me', NOW);
+        expect(byPath(collected.documents)).toStrictEqual(byPath(mine));
+        expect(collected.skipped).toBe(3);
+      }
+      expect(error).toHaveBeenCalledWith(
+        expect.stringContaining('backup: left out User/me/HocTap/0_0/MonHoc/broken'),
+      );
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a number', 0],
+  ])(
+    'a user document whose data is %s is left out, and the rest is still backed up',
+    async (_shape, data) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await seed();
+      await seedRaw({ 'User/me': data });
+      // Only this device can hold such a row (a Firestore document is always a map of fields).
+      const collected = await collectBackup(store, 'me', NOW);
+      expect(byPath(collected.documents)).toStrictEqual(byPath(mine.filter((doc) => doc.path !== '')));
+      expect(collected.skipped).toBe(1);
+    },
+  );
+
   it('enumerates the 24 class-and-semester keys and the months of 2015 through next year', () => {
     expect(classSemesterKeys()).toHaveLength(24);
     expect([classSemesterKeys()[0], classSemesterKeys()[23]]).toEqual(['0_0', '11_1']);

@@ -50,9 +50,12 @@ async function enumerate(
 ): Promise<{ path: string; data: DocumentData }[]> {
   const user = store.collection(AppService.TABLE_USER).doc(uid);
   const found: { path: string; data: DocumentData }[] = [];
-  const take = (path: string, data: DocumentData | undefined) => data && found.push({ path, data });
+  // Whatever a document holds is taken, to be checked with the rest: one that cannot be read is
+  // counted among those left out, never dropped unseen.
+  const take = (path: string, data: DocumentData | undefined) =>
+    found.push({ path, data: data as DocumentData });
   const own = await user.get();
-  take(user.path, own.data());
+  if (own.exists) take(user.path, own.data());
   for (const name of [AppService.TABLE_THOI_KHOA_BIEU, AppService.TABLE_CAI_DAT]) {
     const collection = user.collection(name);
     for (const doc of (await collection.get()).docs) take(`${collection.path}/${doc.id}`, doc.data());
@@ -91,7 +94,11 @@ export async function collectBackup(store: Store, uid: string, now: Date = new D
     const relative = path === root ? '' : path.slice(root.length + 1);
     const kind = kindOfPath(relative);
     const fields = kind && completeDocument(kind, data, now);
-    const problem = kind && fields ? checkDocument(kind, fields) : 'không thuộc dữ liệu của ứng dụng';
+    const problem = !kind
+      ? 'không thuộc dữ liệu của ứng dụng'
+      : fields
+        ? checkDocument(kind, fields)
+        : 'không phải một tài liệu có các trường';
     if (problem || !fields) {
       skipped += 1;
       console.error(`backup: left out ${path}: ${problem}`);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { describeBackup, MESSAGES, readBackup, writeBackup, type BackupDocument } from './backupFile';
+import {
+  describeBackup,
+  MESSAGES,
+  readBackup,
+  readBackupInSteps,
+  writeBackup,
+  type BackupDocument,
+} from './backupFile';
 
 const CELLS = JSON.stringify(Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : '')));
 /** One document of every kind, with whole-number doubles, exact integers and texts that need escaping. */
@@ -75,6 +82,9 @@ describe('the backup file', () => {
     );
     const bare = readBackup(writeBackup(DOCUMENTS.slice(0, 1), AT));
     expect(bare.ok && describeBackup(bare.backup)).toBe('0 môn học, 0 điểm, 0 sự kiện');
+    expect(bare.ok && describeBackup(bare.backup, 1)).toBe(
+      '0 môn học, 0 điểm, 0 sự kiện, bỏ qua 1 điểm không thuộc môn học nào',
+    );
   });
 });
 
@@ -131,5 +141,21 @@ describe('files that are refused, each with one message', () => {
     ],
   ])('%s', (_case, text, message) => {
     expect(readBackup(text)).toStrictEqual({ ok: false, message });
+  });
+
+  it('a large file is read in steps, with the page’s turns between them, to the same result', async () => {
+    const marks = Array.from({ length: 2_500 }, (_, i) => ({
+      path: `HocTap/9_1/MonHoc/m1/DiemMonHoc/n${i}`,
+      fields: { diem: 8, loaidiem: '', heso: 1, ghichu: '', thoigian: i },
+    }));
+    const text = writeBackup([...DOCUMENTS, ...marks], AT);
+    let pauses = 0;
+    const read = await readBackupInSteps(text, () => {
+      pauses += 1;
+      return Promise.resolve();
+    });
+    expect(read).toStrictEqual(readBackup(text));
+    expect(read.ok).toBe(true);
+    expect(pauses).toBeGreaterThanOrEqual(3);
   });
 });

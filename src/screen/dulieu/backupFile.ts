@@ -76,12 +76,16 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const refuse = (message: string): ReadResult => ({ ok: false, message });
 
+/** How many documents of a file are checked between two turns of the page. */
+const CHECKED_AT_ONCE = 1_000;
+
 /**
  * Reads and checks a whole file before anything is written: the wrong kind of file, an unknown
  * version and any document outside the layout or with a field of the wrong kind or out of bounds
- * each give one message, and no backup.
+ * each give one message, and no backup. A generator of steps: it yields after the parse and after
+ * each thousand documents, so that a caller can give the page its turn in between.
  */
-export function readBackup(text: string): ReadResult {
+function* readSteps(text: string): Generator<void, ReadResult> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -97,10 +101,12 @@ export function readBackup(text: string): ReadResult {
   if (Number.isNaN(time)) return refuse(MESSAGES.invalid('thiếu thời điểm sao lưu'));
   if (!Array.isArray(documents)) return refuse(MESSAGES.invalid('không có danh sách dữ liệu'));
   if (documents.length > MAX_DOCUMENTS) return refuse(MESSAGES.invalid(`nhiều hơn ${MAX_DOCUMENTS} mục`));
+  yield;
 
   const seen = new Set<string>();
   const read: BackupDocument[] = [];
   for (const [index, entry] of documents.entries()) {
+    if (index > 0 && index % CHECKED_AT_ONCE === 0) yield;
     const at = `mục ${index + 1}`;
     if (!isObject(entry) || typeof entry.path !== 'string' || !isObject(entry.fields)) {
       return refuse(MESSAGES.invalid(`${at} không có đường dẫn và nội dung`));
@@ -115,11 +121,34 @@ export function readBackup(text: string): ReadResult {
     read.push({ path, fields: fields as DocumentData });
   }
   if (!seen.has('')) return refuse(MESSAGES.invalid('thiếu thông tin cá nhân'));
+  yield;
   return { ok: true, backup: { exportedAt: time, documents: read.sort(byPath) } };
 }
 
-/** What a backup holds, as the pupil reads it before confirming: "12 môn học, 85 điểm, 9 sự kiện, thời khóa biểu". */
-export function describeBackup(backup: Backup): string {
+/** Reads and checks a whole file at once (see `readSteps`). */
+export function readBackup(text: string): ReadResult {
+  const steps = readSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `readBackup`, with `pause` awaited between its steps: the page's turns while a large file is checked. */
+export async function readBackupInSteps(text: string, pause: () => Promise<void>): Promise<ReadResult> {
+  const steps = readSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/**
+ * What a backup holds, as the pupil reads it before confirming: "12 môn học, 85 điểm, 9 sự kiện,
+ * thời khóa biểu", and the marks left out for want of a subject ("bỏ qua 1 điểm không thuộc môn học nào").
+ */
+export function describeBackup(backup: Backup, leftOut = 0): string {
   const counts = { user: 0, subject: 0, mark: 0, event: 0, timetable: 0, lessons: 0 };
   for (const doc of backup.documents) {
     const kind = kindOfPath(doc.path);
@@ -131,6 +160,7 @@ export function describeBackup(backup: Backup): string {
     `${counts.event} sự kiện`,
     ...(counts.timetable > 0 ? ['thời khóa biểu'] : []),
     ...(counts.lessons > 0 ? ['giờ tiết học'] : []),
+    ...(leftOut > 0 ? [`bỏ qua ${leftOut} điểm không thuộc môn học nào`] : []),
   ];
   return parts.join(', ');
 }

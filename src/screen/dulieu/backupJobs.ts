@@ -1,8 +1,9 @@
 import type { OutgoingFile } from '../../platform/files/types';
 import { AppService } from '../../service/AppService';
-import { writeBackup, type Backup } from './backupFile';
+import { writeBackup } from './backupFile';
 import { collectBackup, type Collected } from './backupCollect';
 import { marksFingerprint, rememberBackup } from './backupHint';
+import type { CheckedRestore } from './restoreCheck';
 import { applyReminders, planReminders } from './restoreReminders';
 import { planRestore, runRestore, yieldToScreen } from './restorePlan';
 
@@ -39,11 +40,11 @@ export function noteBackup(uid: string, at: Date, collected: Collected): Promise
  */
 export async function restoreBackup(
   uid: string,
-  backup: Backup,
+  { backup, averages }: CheckedRestore,
   onProgress: (written: number, total: number) => void,
 ): Promise<void> {
   const store = AppService.databaseReference;
-  await runRestore(store, planRestore(uid, backup, store.batchLimit), onProgress);
+  await runRestore(store, planRestore(uid, backup, store.batchLimit, averages), onProgress);
   applyReminders(AppService.notifications, planReminders(backup, new Date())).catch((error: unknown) =>
     console.error('restore: reminders', error),
   );

@@ -54,6 +54,7 @@ describe('checking a document', () => {
     ['a mark without its date', 'mark', { thoigian: undefined }, 'thiếu "thoigian"'],
     ['a date with a fraction', 'mark', { thoigian: 1.5 }, '"thoigian" phải là số nguyên'],
     ['a date beyond all dates', 'mark', { thoigian: 9e15 }, '"thoigian" không phải một thời điểm'],
+    ['an entry time as text', 'mark', { time_create: '1' }, '"time_create" phải là số nguyên'],
     ['a subject average above 10', 'subject', { diem: 10.1 }, '"diem" phải nhỏ hơn hoặc bằng 10'],
     ['a target of -2', 'subject', { target: -2 }, '"target" phải từ 0 đến 10 (hoặc -1 khi chưa có)'],
     ['a user document of an older profile', 'user', { notification: undefined }, 'thiếu "notification"'],
@@ -103,6 +104,7 @@ describe('checking a document', () => {
     ['an average below 0 from marks stored before they were bounded', 'subject', { diem: -2.5 }],
     ['a mark of 0', 'mark', { diem: 0 }],
     ['a mark of 10', 'mark', { diem: 10 }],
+    ['a mark with the time it was entered', 'mark', { time_create: 1_766_000_000_001 }],
     ['long cells', 'timetable', { data: JSON.stringify(Array(40).fill('a'.repeat(2000))) }],
   ])('%s passes', (_case, kind, change) => {
     const fields: Record<string, unknown> = { ...VALID[kind], ...change };
@@ -145,6 +147,12 @@ describe('completing a stored document for a backup', () => {
       'mark',
       { ...VALID.mark, mau: 'đỏ' } as Record<string, number | string>,
       VALID.mark,
+    ],
+    [
+      'a mark keeps the time it was entered; one stored before that has none',
+      'mark',
+      { ...VALID.mark, time_create: 7 } as Record<string, number | string>,
+      { ...VALID.mark, time_create: 7 },
     ],
     [
       'a mark without its value stays without it',

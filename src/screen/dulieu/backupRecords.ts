@@ -14,6 +14,8 @@ export type DocumentKind = 'user' | 'subject' | 'mark' | 'timetable' | 'event' |
 
 interface FieldRule {
   readonly kind: FieldKind;
+  /** A field documents of older builds lack, and readers do without: a document may leave it out. */
+  readonly optional?: true;
   /** A check beyond the kind, and how a pupil reads it. */
   readonly bounds?: readonly [check: (value: never) => boolean, says: string];
 }
@@ -77,7 +79,8 @@ const minuteOfDay = between(0, 1439, 'phải là phút trong ngày (0 đến 143
 
 /**
  * Every field of every kind of document, as the app writes them: a restored document holds all of
- * them and no other (the security rules ask the same of a document written anew).
+ * them but the optional ones, and no other (the security rules ask the same of a document written
+ * anew).
  */
 export const FIELD_RULES: Readonly<Record<DocumentKind, Readonly<Record<string, FieldRule>>>> = {
   user: {
@@ -96,6 +99,8 @@ export const FIELD_RULES: Readonly<Record<DocumentKind, Readonly<Record<string, 
     heso: between(1, 3, 'phải là hệ số 1, 2 hoặc 3'),
     ghichu: note,
     thoigian: time(),
+    // When the mark was entered; marks (and backups) made before it was kept have none.
+    time_create: { ...time(), optional: true },
   },
   timetable: { diadiem: text(), data: cells },
   event: { ten: text(), diadiem: text(), ghichu: note, batdau: time(), ketthuc: time(), thongbao: time() },
@@ -152,7 +157,7 @@ const KIND_TEXTS: Readonly<Record<FieldKind, string>> = {
 };
 
 /**
- * Checks one document of a backup: every field of its kind is there with a value of its kind and
+ * Checks one document of a backup: every field of its kind (an optional one may be missing) is there with a value of its kind and
  * within its bounds, and there is no other field. Gives undefined when the document passes,
  * otherwise what is wrong, in Vietnamese.
  */
@@ -161,7 +166,8 @@ export function checkDocument(
   fields: Readonly<Record<string, unknown>>,
 ): string | undefined {
   const rules = FIELD_RULES[kind];
-  for (const name of Object.keys(rules)) if (!Object.hasOwn(fields, name)) return `thiếu "${name}"`;
+  for (const [name, rule] of Object.entries(rules))
+    if (!rule.optional && !Object.hasOwn(fields, name)) return `thiếu "${name}"`;
   for (const [name, value] of Object.entries(fields)) {
     const rule = Object.hasOwn(rules, name) ? rules[name] : undefined;
     if (!rule) return `"${name}" không phải trường của ${KIND_NAMES[kind]}`;
@@ -196,11 +202,19 @@ function readerDefaults(kind: DocumentKind, now: Date): DocumentData {
   return {};
 }
 
+/** Whether stored data has the shape of a document at all: an object of fields, not null, a list or a value. */
+export function isFields(value: unknown): value is DocumentData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * A stored document as a backup holds it: the fields of its kind, with the readers' defaults for
  * those it lacks; fields the app does not know are left out (the rules would refuse them).
+ * Undefined where the stored data is no document at all (null, a list, a number…): nothing of it
+ * can be read, so no default stands in for it.
  */
-export function completeDocument(kind: DocumentKind, stored: DocumentData, now: Date): DocumentData {
+export function completeDocument(kind: DocumentKind, stored: unknown, now: Date): DocumentData | undefined {
+  if (!isFields(stored)) return undefined;
   const defaults = readerDefaults(kind, now);
   const complete: DocumentData = {};
   for (const name of Object.keys(FIELD_RULES[kind])) {

@@ -2,10 +2,10 @@ import Papa from 'papaparse';
 import { Define } from '../../common/Define';
 import { tinhDiemTrungBinh } from '../../common/DiemTrungBinh';
 import { Utils } from '../../common/Utils';
-import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import { theoThuTuDiem, type DiemMonHocModel } from '../../model/DiemMonHocModel';
 import type { MonHocModel } from '../../model/MonHocModel';
 
-/** A subject with its marks, in the store's order. */
+/** A subject with its marks, in any order (the file lists them by date, as the grades screen does). */
 export interface MonHocDiem {
   readonly monHoc: MonHocModel;
   readonly diem: readonly DiemMonHocModel[];
@@ -35,11 +35,14 @@ export const LOAI_TRUNG_BINH_MON = 'Trung bình môn';
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
-/** "dd/MM/yyyy" in local time. */
+/**
+ * "yyyy-MM-dd" in local time: the one date form every spreadsheet reads as a date in every locale
+ * (a "04/01/2027" is 4 January in one and 1 April in another).
+ */
 export function formatNgay(time: number): string {
   const date = new Date(time);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** A number as the app shows it ("8.0", "7.25"), or empty for none (-1, missing). */
@@ -53,9 +56,10 @@ function lopVaHocKy(key: string): [string, string] {
 
 /**
  * The grade book as a spreadsheet file (CSV, UTF-8 with a byte order mark, CRLF lines): for each
- * subject its marks, a row each, then the subject's own row with its average (by the app's one
- * average) and target. Numbers are written with a point. A text beginning with "=", "+", "-" or
- * "@" is written with a leading apostrophe, so a spreadsheet never runs it as a formula.
+ * subject its marks, a row each, by date (those of one date in the order they were entered), then
+ * the subject's own row with its average (by the app's one average) and target. Numbers are
+ * written with a point, dates as yyyy-MM-dd. A text beginning with "=", "+", "-", "@", a tab or a
+ * carriage return is written with a leading apostrophe, so a spreadsheet never runs it as a formula.
  */
 export function bangDiemCsv(lops: readonly BangDiemLop[]): string {
   const rows: string[][] = [[...CSV_HEADER]];
@@ -63,7 +67,7 @@ export function bangDiemCsv(lops: readonly BangDiemLop[]): string {
     const [lop, hocKy] = lopVaHocKy(lopHocKy);
     for (const { monHoc: subject, diem } of monHoc) {
       const name = subject.name ?? '';
-      for (const mark of diem) {
+      for (const mark of theoThuTuDiem(diem)) {
         rows.push([
           lop,
           hocKy,

@@ -83,4 +83,47 @@ describe('events calendar file', () => {
     expect(first.map((e) => e.uid)).toEqual(['x1@velmora.app']);
     expect(again.map((e) => e.uid)).toEqual(['x1@velmora.app']);
   });
+
+  it.each([
+    ['an end before the start', -2 * HOUR],
+    ['an end at the start', 0],
+  ])(
+    'writes %s as an event that ends when it starts, never an hour the pupil did not choose',
+    (_name, offset) => {
+      const start = Date.UTC(2026, 11, 21, 1);
+      const text = lichSuKien(
+        [event({ uid: 'e', batdau: start, ketthuc: start + offset })],
+        'tatca',
+        new Date(Date.UTC(2026, 11, 1)),
+      );
+      const [parsed] = parseCalendar(text).events;
+      expect(parsed?.startDate.toJSDate().getTime()).toBe(start);
+      expect(parsed?.endDate.toJSDate().getTime()).toBe(start);
+    },
+  );
+
+  it('writes an alarm only for a reminder still ahead of the export', () => {
+    const now = new Date(Date.UTC(2026, 11, 20, 8));
+    const start = Date.UTC(2026, 11, 21, 1);
+    const alarms = (thongbao: number) => {
+      const [parsed] = parseCalendar(
+        lichSuKien([event({ uid: 'r', batdau: start, thongbao })], 'tatca', now),
+      ).events;
+      return parsed?.component.getAllSubcomponents('valarm').length;
+    };
+    // Already past when it was saved (the editor said it would never be shown), or at this very instant.
+    expect(alarms(now.getTime() - HOUR)).toBe(0);
+    expect(alarms(now.getTime())).toBe(0);
+    expect(alarms(now.getTime() + 60_000)).toBe(1);
+  });
+
+  it('ends every line, the last one too, with CRLF', () => {
+    const text = lichSuKien(
+      [event({ uid: 'l', batdau: Date.UTC(2026, 11, 21, 1), thongbao: Date.UTC(2026, 11, 21, 0) })],
+      'tatca',
+      new Date(Date.UTC(2026, 11, 1)),
+    );
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  });
 });

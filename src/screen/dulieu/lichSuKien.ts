@@ -17,6 +17,15 @@ export function newCalendar(name: string) {
   });
 }
 
+/**
+ * The calendar's text with its last line ended like every other (CRLF): the generator leaves the
+ * final "END:VCALENDAR" bare, which strict readers take as a cut-off file.
+ */
+export function calendarText(calendar: ReturnType<typeof newCalendar>): string {
+  const text = calendar.toString();
+  return text.endsWith('\r\n') ? text : `${text}\r\n`;
+}
+
 /** The first instant of the month `now` falls in, on this device's clock. */
 export function startOfMonth(now: Date): number {
   return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
@@ -24,8 +33,10 @@ export function startOfMonth(now: Date): number {
 
 /**
  * The events as an iCalendar file. Times are written in UTC, so every calendar shows them at the
- * device's own local time; an event without an end lasts an hour; a reminder becomes an alarm at
- * its own time. Events without a start are left out.
+ * device's own local time; an event without an end lasts an hour, one whose end is not after its
+ * start ends when it starts (the pupil chose that end, not an hour); a reminder still ahead of
+ * `now` becomes an alarm at its own time, a past one (the editor said it would never be shown)
+ * none, or a calendar would ring it on import. Events without a start are left out.
  */
 export function lichSuKien(events: readonly SuKienModel[], pham: PhamViSuKien, now: Date): string {
   const from = pham === 'tuthangnay' ? startOfMonth(now) : -Infinity;
@@ -35,7 +46,8 @@ export function lichSuKien(events: readonly SuKienModel[], pham: PhamViSuKien, n
     .sort((a, b) => (a.batdau ?? 0) - (b.batdau ?? 0));
   for (const event of chosen) {
     const start = event.batdau ?? 0;
-    const end = event.ketthuc !== undefined && event.ketthuc > start ? event.ketthuc : start + ONE_HOUR;
+    const ketthuc = event.ketthuc ?? 0;
+    const end = ketthuc <= 0 ? start + ONE_HOUR : Math.max(ketthuc, start);
     const ten = event.ten?.trim() || 'Sự kiện';
     calendar.createEvent({
       id: `${event.uid}@${UID_DOMAIN}`,
@@ -46,10 +58,10 @@ export function lichSuKien(events: readonly SuKienModel[], pham: PhamViSuKien, n
       location: event.diadiem?.trim() || null,
       description: event.ghichu?.trim() || null,
       alarms:
-        event.thongbao !== undefined && event.thongbao > 0
+        event.thongbao !== undefined && event.thongbao > now.getTime()
           ? [{ type: ICalAlarmType.display, trigger: new Date(event.thongbao), description: ten }]
           : [],
     });
   }
-  return calendar.toString();
+  return calendarText(calendar);
 }

@@ -113,4 +113,18 @@ describe('timetable calendar file', () => {
     // The repetition ends at the local end of the last day, floating too.
     expect(text).toMatch(/UNTIL=20270131T235959(;|\r\n)/);
   });
+
+  it('ends every line, the last one too, with CRLF', () => {
+    const text = inZone('Asia/Ho_Chi_Minh', () =>
+      lichThoiKhoaBieu(
+        [buoi(0, '', { '1,1': 'Toán' })],
+        TIET_HOC_MAC_DINH,
+        { from: new Date(2026, 11, 21), to: new Date(2027, 0, 21) },
+        'Asia/Ho_Chi_Minh',
+        new Date(2026, 11, 1),
+      ),
+    );
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  });
 });

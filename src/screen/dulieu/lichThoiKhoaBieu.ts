@@ -2,7 +2,7 @@ import { ICalEventRepeatingFreq, ICalWeekday } from 'ical-generator';
 import { tzlib_get_ical_block, tzlib_get_timezones } from 'timezones-ical-library';
 import { Define } from '../../common/Define';
 import { DIA_DIEM_MAC_DINH, SO_COT, SO_TIET, cellIndex } from '../home/thoikhoabieu/timetable';
-import { UID_DOMAIN, newCalendar } from './lichSuKien';
+import { UID_DOMAIN, calendarText, newCalendar } from './lichSuKien';
 import { gioTiet, type TietHoc } from './tietHoc';
 
 /** One day part of the timetable as stored: its place and its 40 cells. */
@@ -110,5 +110,5 @@ export function lichThoiKhoaBieu(
       }
     }
   }
-  return calendar.toString();
+  return calendarText(calendar);
 }

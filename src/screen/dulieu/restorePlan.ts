@@ -5,6 +5,8 @@ import type { Backup } from './backupFile';
 export interface RestoreWrite {
   readonly path: string;
   readonly data: DocumentData;
+  /** A field update of a stored document (a subject's average) rather than the whole document. */
+  readonly update?: boolean;
 }
 
 /**
@@ -12,18 +14,25 @@ export interface RestoreWrite {
  * document of the file replaces the one at its path, documents the file does not hold stay, so a
  * second run gives the same state. The writes are cut into batches of at most `batchLimit`; the
  * pupil's own document comes last, so that the screens it steers (class and semester) switch only
- * once the documents they show are there.
+ * once the documents they show are there. `averages` are the new averages of stored subjects the
+ * file gives marks to: each goes out as a field update after the file's documents.
  */
-export function planRestore(uid: string, backup: Backup, batchLimit: number): RestoreWrite[][] {
+export function planRestore(
+  uid: string,
+  backup: Backup,
+  batchLimit: number,
+  averages: readonly { path: string; diem: number }[] = [],
+): RestoreWrite[][] {
   if (!Number.isInteger(batchLimit) || batchLimit < 1)
     throw new RangeError(`Invalid batch limit ${batchLimit}`);
   const root = `User/${uid}`;
   const own = backup.documents.filter((doc) => doc.path === '');
   const below = backup.documents.filter((doc) => doc.path !== '');
-  const writes = [...below, ...own].map((doc) => ({
-    path: doc.path === '' ? root : `${root}/${doc.path}`,
-    data: { ...doc.fields },
-  }));
+  const writes: RestoreWrite[] = [
+    ...below.map((doc) => ({ path: `${root}/${doc.path}`, data: { ...doc.fields } })),
+    ...averages.map(({ path, diem }) => ({ path: `${root}/${path}`, data: { diem }, update: true })),
+    ...own.map((doc) => ({ path: root, data: { ...doc.fields } })),
+  ];
   const batches: RestoreWrite[][] = [];
   for (let i = 0; i < writes.length; i += batchLimit) batches.push(writes.slice(i, i + batchLimit));
   return batches;
@@ -37,6 +46,9 @@ export function documentAt(store: Store, path: string): DocumentReference {
     ref = ref.collection(segments[i] ?? '').doc(segments[i + 1]);
   return ref;
 }
+
+/** How many writes of a batch are added between two turns of the page. */
+const BUILT_AT_ONCE = 1_000;
 
 /** Lets the screen draw between two steps of a long job. */
 export const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -55,10 +67,17 @@ export async function runRestore(
   let written = 0;
   onProgress(0, total);
   for (const writes of batches) {
-    // The batch is built and handed over in a task of its own.
+    // The batch is built a thousand writes a task and handed over in a task of its own: a whole
+    // restore on the device is one batch, and building it at once would hold the page.
     await yieldToScreen();
     const batch = store.batch();
-    for (const write of writes) batch.set(documentAt(store, write.path), write.data);
+    for (const [i, write] of writes.entries()) {
+      if (i > 0 && i % BUILT_AT_ONCE === 0) await yieldToScreen();
+      const ref = documentAt(store, write.path);
+      if (write.update) batch.update(ref, write.data);
+      else batch.set(ref, write.data);
+    }
+    await yieldToScreen();
     await batch.commit();
     written += writes.length;
     onProgress(written, total);

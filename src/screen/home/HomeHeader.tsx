@@ -12,7 +12,10 @@ export function ExposureIcon() {
 
 interface Props {
   title: string;
-  /** What a tap on the title opens, as a screen reader names the title's button. */
+  /**
+   * What a tap on the title opens ("chọn lớp và học kỳ"): the title's button is named by its text
+   * and this, so that the name holds what the pupil sees (and says to voice control).
+   */
   titleAction: string;
   showArrow: boolean;
   showIcons: boolean;
@@ -42,7 +45,12 @@ export function HomeHeader({
           ) : null}
         </IonButtons>
         <IonTitle className="velmora-centered" role="heading" aria-level={1} aria-label={title}>
-          <button type="button" className="velmora-home-title" aria-label={titleAction} onClick={onTitle}>
+          <button
+            type="button"
+            className="velmora-home-title"
+            aria-label={`${title}, ${titleAction}`}
+            onClick={onTitle}
+          >
             {title}
             {showArrow ? <IonIcon icon={caretDown} aria-hidden="true" /> : null}
           </button>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { IonButton, IonIcon, IonInput, IonTextarea, useIonActionSheet, useIonAlert } from '@ionic/react';
 import { caretDown, documentText, time, trash } from 'ionicons/icons';
 import { FormValidator } from '../../common/FormValidator';
@@ -53,6 +53,10 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, currentMarks, inM
     args.diem !== undefined && args.diem > 0 ? Utils.formatNumber(args.diem) : '',
   );
   const [diemError, setDiemError] = useState<string>();
+  /** The field's text as last taken: what a refused input puts back. */
+  const diemTaken = useRef(diem);
+  /** Why the last input into the field was refused, until one is taken: confirming shows it again. */
+  const diemRefused = useRef<string | undefined>(undefined);
   const [loaiDiem, setLoaiDiem] = useState(() => (args.loaiDiem ? args.loaiDiem : TEXT_CHON_LOAI_DIEM));
   const [heSo, setHeSo] = useState(() =>
     args.heso !== undefined && args.heso > 0 ? `Hệ số ${args.heso}` : TEXT_CHON_HE_SO,
@@ -118,9 +122,42 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, currentMarks, inM
     });
   };
 
+  const nhapDiem: ComponentProps<typeof IonInput>['onIonInput'] = (event) => {
+    const text = String(event.detail.value ?? '');
+    const refused = FormValidator.validateDiemQuaDai(text);
+    if (!refused) {
+      diemTaken.current = text;
+      setDiem(text);
+      if (diemRefused.current) {
+        diemRefused.current = undefined;
+        setDiemError(undefined);
+      }
+      return;
+    }
+    // Longer than the field takes, typed or pasted: the field goes back to what it held (the caret
+    // where it stood), and the message says why. Cutting the text to fit, as a length limit does,
+    // would leave another mark ("9.2" of "9.25", "10." of "10.5") to be stored without a word.
+    const native = event.detail.event?.target;
+    const taken = diemTaken.current;
+    if (native instanceof HTMLInputElement) {
+      const caret = Math.max(0, (native.selectionStart ?? text.length) - (text.length - taken.length));
+      native.value = taken;
+      native.setSelectionRange(caret, caret);
+    }
+    event.target.value = taken;
+    diemRefused.current = refused;
+    setDiemError(refused);
+  };
+
   const dongY = () => {
     // The sheet stays up a frame after a confirmed mark: a second tap must not write it again.
     if (confirmed.current) return;
+    // A refused input stays refused until the pupil types a mark the field takes: the text left in
+    // the field is not the mark that was meant.
+    if (diemRefused.current) {
+      setDiemError(diemRefused.current);
+      return;
+    }
     const error = FormValidator.validateDiemMonHoc(diem);
     // Set only when it changes: the same value still draws the form once more, in the tap's task.
     if (error !== diemError) setDiemError(error);
@@ -186,10 +223,9 @@ export function DiemEntryForm({ uid, lopHocKy, idMonHoc, args, currentMarks, inM
         aria-label="Điểm"
         className={`velmora-diem-value${diemError ? ' ion-invalid ion-touched' : ''}`}
         inputmode="decimal"
-        maxlength={3}
         value={diem}
         errorText={diemError}
-        onIonInput={(event) => setDiem(String(event.detail.value ?? ''))}
+        onIonInput={nhapDiem}
         autofocus
       />
       <div className="velmora-diem-choices">
@@ -231,7 +267,8 @@ function ChoiceBox({ label, value, onTap }: { label: string; value: string; onTa
   return (
     <div className="velmora-diem-choice">
       <div className="velmora-diem-label">{label}</div>
-      <button type="button" aria-label={label} onClick={onTap}>
+      {/* Named by the label above it and the choice it shows, both of which the pupil sees. */}
+      <button type="button" aria-label={`${label}: ${value}`} onClick={onTap}>
         <span>{value}</span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>

@@ -197,7 +197,7 @@ export function TinhTruocKetQuaPage({ uid, lopHocKy }: { uid: string; lopHocKy: 
             <>
               <div className="velmora-tinhtruoc-chooser">
                 <div className="velmora-tinhtruoc-label">Chọn môn học</div>
-                <button type="button" aria-label="Chọn môn học" onClick={chonMonHoc}>
+                <button type="button" aria-label={`Chọn môn học: ${_monHoc}`} onClick={chonMonHoc}>
                   <span>{_monHoc}</span>
                   <IonIcon icon={caretDown} aria-hidden="true" />
                 </button>

@@ -103,6 +103,28 @@ describe('mark needed for a target', () => {
     expect(tinhDiemCanDat(marks([8, 1]), target)).toBeUndefined();
   });
 
+  it.each<{ name: string; marks: DiemHeSo[]; target: number; needed: Needed; tens?: number }>([
+    {
+      name: 'target 10 without marks: nothing less than 10 will do',
+      marks: [],
+      target: 10,
+      needed: [10, 10, 10],
+    },
+    // 9 (×2) with 10 (×3) gives 9.6; with 9.9 (×3) it gives 9.54, shown 9.5.
+    {
+      name: '9 (×2) for 9.6: only a 10 of coefficient 3 reaches it',
+      marks: marks([9, 2]),
+      target: 9.6,
+      needed: [undefined, undefined, 10],
+      tens: 3,
+    },
+  ])('the needed mark can be 10 itself: $name', ({ marks, target, needed, tens }) => {
+    const result = tinhDiemCanDat(marks, target);
+    expect(result?.heSo.map((h) => h.diem)).toEqual(needed);
+    expect(result?.soBaiMuoi).toBe(tens);
+    expect(result && dongCanDat(result)).toContain('≥ 10.0');
+  });
+
   it('with 300 marks still finds the count of tens', () => {
     const many = Array.from({ length: 300 }, () => ({ diem: 6, heso: 3 }));
     // (5400 + 10n) / (900 + n) ≥ 7.95 first holds at n = 857.

@@ -134,3 +134,27 @@ describe('marks that cannot be read', () => {
     logged.mockRestore();
   });
 });
+
+describe('the order of the marks', () => {
+  it('lists marks of one date in the order they were entered, those stored without an entry time first', async () => {
+    await expect.poll(() => reports.length).toBe(1);
+    const minute = new Date(2027, 0, 4, 7, 30).getTime();
+    // The ids run against the entry order, as random ids may.
+    await marks()
+      .doc('a')
+      .set({ ...mark(3, 1, minute), time_create: 3_000 });
+    await marks()
+      .doc('b')
+      .set({ ...mark(2, 1, minute), time_create: 2_000 });
+    await marks()
+      .doc('c')
+      .set({ ...mark(1, 1, minute), time_create: 1_000 });
+    await marks()
+      .doc('z')
+      .set(mark(0.5, 1, minute));
+    await marks()
+      .doc('0')
+      .set({ ...mark(4, 1, minute + 60_000), time_create: 10 });
+    await expect.poll(() => reports.at(-1)?.groups[0].map((m) => m.uid)).toEqual(['z', 'c', 'b', 'a', '0']);
+  });
+});

@@ -1,4 +1,4 @@
-import { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import { DiemMonHocModel, theoThuTuDiem } from '../../model/DiemMonHocModel';
 import { readDocuments } from '../../model/readRecords';
 import type { Unsubscribe } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
@@ -17,7 +17,8 @@ export interface DiemMonHocReport {
 }
 
 /**
- * Listens to a subject's marks ordered by date. Every known report also writes its average into the
+ * Listens to a subject's marks ordered by date, those of one date in the order they were entered
+ * (`soSanhThuTuDiem`: the store orders by date alone, and breaks ties by id). Every known report also writes its average into the
  * subject's "diem" (-1 with no mark) with a field update that is not awaited, once per report,
  * never on a redraw of the screen; the mark sheet stores the average with each mark it writes. The
  * update goes out in the task after the report, so that a tap's report is drawn without waiting for
@@ -36,7 +37,9 @@ export function listenDiemMonHoc(
   const unsubscribe = collection
     .orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN)
     .onSnapshot((snapshot) => {
-      const marks = readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot);
+      const marks = theoThuTuDiem(
+        readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot),
+      );
       const groups = chiaTheoHeSo(marks);
       const known = snapshot.known;
       const average = known ? diemTrungBinhMonHoc(marks) : -1;

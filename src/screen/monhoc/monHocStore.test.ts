@@ -125,6 +125,33 @@ describe('a mark and the average it changes, in one batch', () => {
   });
 });
 
+describe('a new mark', () => {
+  it('stores when it was entered, so that marks of one date keep the order they were entered in', async () => {
+    newStore();
+    let marks = await subjectWith({});
+    const sameMinute = new Date(2027, 0, 4, 7, 30).getTime();
+    const entered: string[] = [];
+    for (const value of [5, 9, 7, 6]) {
+      const write = ghiDiem('u1', '9_0', 'm1', marks, undefined, mark(value, 1, sameMinute));
+      await write.accepted;
+      const listed = record(diemMonHocCollection('u1', '9_0', 'm1').orderBy('thoigian'));
+      await expect.poll(() => listed.last()?.docs.length).toBe(marks.length + 1);
+      const docs = listed.last()?.docs ?? [];
+      marks = docs.map((doc) => DiemMonHocModel.fromSnapshot(doc));
+      entered.push(docs.find((doc) => doc.data()?.diem === value)?.id ?? '');
+    }
+    const byEntry = [...marks].sort((a, b) => (a.time_create ?? 0) - (b.time_create ?? 0));
+    expect(byEntry.map((m) => m.uid)).toEqual(entered);
+    expect(new Set(marks.map((m) => m.time_create)).size).toBe(4);
+    // An edit keeps the entry time the mark was given.
+    const first = marks.find((m) => m.uid === entered[0]);
+    await ghiDiem('u1', '9_0', 'm1', marks, entered[0], mark(4, 2, sameMinute)).accepted;
+    const after = record(diemMonHocCollection('u1', '9_0', 'm1').doc(entered[0] ?? ''));
+    await expect.poll(() => after.last()?.data()?.diem).toBe(4);
+    expect(after.last()?.data()?.time_create).toBe(first?.time_create);
+  });
+});
+
 describe('deleting a subject', () => {
   it('deletes its marks with it, at most 500 writes a batch, the subject in the last one', async () => {
     const { batches } = newStore();

@@ -1,6 +1,6 @@
 import { AppService } from '../../service/AppService';
 import { allOf } from '../../service/saving';
-import { DiemMonHocModel, type DiemMonHocFields } from '../../model/DiemMonHocModel';
+import { DiemMonHocModel, theoThuTuDiem, type DiemMonHocFields } from '../../model/DiemMonHocModel';
 import {
   MAX_BATCH_WRITES,
   type CollectionReference,
@@ -31,7 +31,7 @@ export function diemMonHocCollection(uid: string, lopHocKy: string, idMonHoc: st
 }
 
 /** The five values of a mark as the entry sheet confirms it. */
-export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid'>>;
+export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid' | 'time_create'>>;
 
 /** A mark document's five fields. */
 export function diemDocument(mark: DiemNhap): DocumentData {
@@ -44,18 +44,28 @@ export function diemDocument(mark: DiemNhap): DocumentData {
   };
 }
 
-/** The subject's marks after one change, in the order the marks' query lists them (by date, then id). */
+let lastCreated = 0;
+
+/**
+ * The entry time of a new mark: the clock, but always later than the one before, so that marks
+ * entered within one millisecond (a quick double entry, a restore) still keep their order.
+ */
+export function creationTime(): number {
+  lastCreated = Math.max(Date.now(), lastCreated + 1);
+  return lastCreated;
+}
+
+/** The subject's marks after one change, in the order the screens list them. */
 function afterChange(
   marks: readonly DiemMonHocModel[],
   id: string,
   mark: DiemNhap | undefined,
+  created: number | undefined,
 ): DiemMonHocModel[] {
   const others = marks.filter((m) => m.uid !== id);
-  const changed = mark ? [...others, new DiemMonHocModel({ ...mark, uid: id })] : others;
-  const id_ = (m: DiemMonHocModel) => m.uid ?? '';
-  return changed.sort(
-    (a, b) => (a.thoigian ?? 0) - (b.thoigian ?? 0) || (id_(a) < id_(b) ? -1 : id_(a) > id_(b) ? 1 : 0),
-  );
+  const kept = marks.find((m) => m.uid === id)?.time_create ?? created;
+  const changed = mark ? [...others, new DiemMonHocModel({ ...mark, uid: id, time_create: kept })] : others;
+  return theoThuTuDiem(changed);
 }
 
 /**
@@ -65,6 +75,7 @@ function afterChange(
  * the marks' listeners still write the average of marks written elsewhere. With `marks` undefined
  * (this device has not received the subject's marks yet) the average is left as stored: one of the
  * marks at hand would drop the others, and it is stored once the marks arrive.
+ * A new mark also stores when it was entered ("time_create"), which orders the marks of one date.
  */
 export function ghiDiem(
   uid: string,
@@ -76,13 +87,15 @@ export function ghiDiem(
 ): Write {
   const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
   const ref = idDiemMH ? collection.doc(idDiemMH) : collection.doc();
+  // Only a new mark gets its entry time; an edit keeps the one it has (or none, if stored before).
+  const created = mark && !idDiemMH ? creationTime() : undefined;
   const batch = AppService.databaseReference.batch();
   if (!mark) batch.delete(ref);
-  else if (idDiemMH) batch.update(ref, diemDocument(mark));
-  else batch.set(ref, diemDocument(mark));
+  else if (created === undefined) batch.update(ref, diemDocument(mark));
+  else batch.set(ref, { ...diemDocument(mark), [AppService.TABLE_DIEM_MON_HOC_FIELD_TIME_CREATE]: created });
   // The subject's update also makes the batch fail where the subject is gone; without the marks it
   // changes no field.
-  const average = marks && diemTrungBinhMonHoc(afterChange(marks, ref.id, mark));
+  const average = marks && diemTrungBinhMonHoc(afterChange(marks, ref.id, mark, created));
   return batch
     .update(
       monHocDocument(uid, lopHocKy, idMonHoc),

@@ -1,5 +1,5 @@
 import { tinhDiemTrungBinh } from '../../common/DiemTrungBinh';
-import { DiemMonHocModel } from '../../model/DiemMonHocModel';
+import { DiemMonHocModel, theoThuTuDiem } from '../../model/DiemMonHocModel';
 import { readDocuments } from '../../model/readRecords';
 import type { Unsubscribe } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
@@ -71,7 +71,7 @@ export function diemTBM(nhom: NhomDiem): number {
 }
 
 /**
- * Listens to a subject's stored marks, oldest first, and reports them by coefficient. It only
+ * Listens to a subject's stored marks, oldest first (those of one date as entered), and reports them by coefficient. It only
  * reads: nothing the forecast does reaches the store. A mark that cannot be read is left out (and
  * logged).
  */
@@ -84,6 +84,10 @@ export function theoDoiDiem(
 ): Unsubscribe {
   const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
   return collection.orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN).onSnapshot((snapshot) => {
-    onNhom(chiaTheoHeSo(readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot)));
+    onNhom(
+      chiaTheoHeSo(
+        theoThuTuDiem(readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot)),
+      ),
+    );
   }, onError);
 }

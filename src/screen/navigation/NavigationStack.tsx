@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { listenBackButton, NavigationContext, ScreenActiveContext, type Navigation } from './Navigation';
+import { tapMeantForBefore, type NewScreen, type TapPoint } from './staleTaps';
 import './NavigationStack.css';
 
 interface Entry {
@@ -57,6 +58,12 @@ export function NavigationStack({ root }: { root: ReactElement }) {
    * screen they are about to cover (a double tap), and is dropped.
    */
   const undrawn = useRef<{ sealed?: boolean } | undefined>(undefined);
+
+  /** Where the last finger or mouse press came down, and where the last tap on an overlay ended. */
+  const lastDown = useRef<TapPoint | undefined>(undefined);
+  const lastTap = useRef<TapPoint | undefined>(undefined);
+  /** The screen on top, if it replaced or covered another (not if it was uncovered by a pop). */
+  const newScreen = useRef<NewScreen | undefined>(undefined);
 
   const commit = (next: Entry[]) => {
     live.current = next;
@@ -139,6 +146,27 @@ export function NavigationStack({ root }: { root: ReactElement }) {
       else if (depth > top) window.history.go(top - depth); // no forward navigation into screens that are gone
     };
     window.addEventListener('popstate', onPopState);
+    // A tap is a press, then its click. The press is seen first, in the capture phase; a click on a
+    // screen just shown that was meant for what it replaced is stopped before any control sees it.
+    const onPointerDown = (event: PointerEvent) => {
+      lastDown.current = { t: event.timeStamp, x: event.clientX, y: event.clientY };
+    };
+    const onClick = (event: MouseEvent) => {
+      // A click of the keyboard (Enter, Space) is no tap.
+      if (event.detail === 0) return;
+      const down = lastDown.current;
+      const began = down && down.t <= event.timeStamp ? down : tapPoint(event);
+      const screen = newScreen.current;
+      const layer = event.target instanceof Element ? event.target.closest('.nav-layer') : null;
+      if (screen && layer?.classList.contains('nav-layer-active') && tapMeantForBefore(screen, began)) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        return;
+      }
+      lastTap.current = layer ? undefined : tapPoint(event);
+    };
+    window.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('click', onClick, true);
     // Android's hardware back button.
     const stopBackButton = listenBackButton(10, (next) => {
       // A press while a screen is still on its way out is swallowed, never taken as leaving the app.
@@ -147,6 +175,8 @@ export function NavigationStack({ root }: { root: ReactElement }) {
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('pointerdown', onPointerDown, true);
+      window.removeEventListener('click', onClick, true);
       stopBackButton();
       window.clearTimeout(queued.current.timer);
       queued.current = { screens: [] };
@@ -201,6 +231,18 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   }, [entries]);
 
   const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
+  // A new screen on top (keys only grow; an uncovered one has a smaller key than the one it was
+  // under) notes when it was drawn and the tap that asked for it.
+  const shownTop = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const before = shownTop.current;
+    shownTop.current = topKey;
+    if (topKey === undefined) return;
+    newScreen.current =
+      before === undefined || topKey > before
+        ? { key: topKey, shownAt: performance.now(), cause: lastTap.current }
+        : undefined;
+  }, [topKey]);
   // While a screen is on its way out, neither it nor the screen it uncovers takes input: a second
   // tap must not land on a control of the screen beneath while the first is still sliding away.
   const settled = !popping && !entries.some((e) => e.leaving);
@@ -224,4 +266,8 @@ export function NavigationStack({ root }: { root: ReactElement }) {
       })}
     </NavigationContext.Provider>
   );
+}
+
+function tapPoint(event: MouseEvent): TapPoint {
+  return { t: event.timeStamp, x: event.clientX, y: event.clientY };
 }

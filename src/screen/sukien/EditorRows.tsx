@@ -24,7 +24,7 @@ export function DateTimeCard(props: {
         <button
           type="button"
           className="velmora-sukien-date"
-          aria-label={`Ngày ${props.title}`}
+          aria-label={`Ngày ${props.title}: ${props.date}`}
           onClick={props.onDate}
         >
           <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -33,7 +33,7 @@ export function DateTimeCard(props: {
         <button
           type="button"
           className="velmora-sukien-time"
-          aria-label={`Giờ ${props.title}`}
+          aria-label={`Giờ ${props.title}: ${props.time}`}
           onClick={props.onTime}
         >
           <IonIcon icon={timeOutline} aria-hidden="true" />

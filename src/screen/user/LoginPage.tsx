@@ -9,6 +9,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { EmailField, PasswordField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
+import { useOneTap } from '../components/useOneTap';
 import {
   TEXT_DANG_NHAP_THAT_BAI,
   TEXT_DANG_NHAP_THAT_BAI_MANG,
@@ -45,7 +46,7 @@ export function LoginPage() {
   const changeEmail = (value: string) => setEmail((_form.email = value));
   const changePassword = (value: string) => setPassword((_form.password = value));
 
-  const _login = async () => {
+  const _login = useOneTap(async () => {
     // What the fields hold now: a password manager may fill them and send in one go, before the
     // screen is drawn again with the new values.
     const { email, password } = _form;
@@ -69,7 +70,7 @@ export function LoginPage() {
       setShowLoading(false);
       showInSnackBar(LOGIN_MESSAGES[authCode(error) ?? ''] ?? TEXT_DANG_NHAP_THAT_BAI);
     }
-  };
+  });
 
   return (
     <IonPage>
@@ -82,7 +83,7 @@ export function LoginPage() {
             autocomplete="current-password"
             value={password}
             onChange={changePassword}
-            onEnter={() => void _login()}
+            onEnter={_login}
             error={errors.password}
           />
           <div className="velmora-forgot">
@@ -90,7 +91,7 @@ export function LoginPage() {
               Quên mật khẩu?
             </button>
           </div>
-          <IonButton expand="block" className="velmora-full-button" onClick={() => void _login()}>
+          <IonButton expand="block" className="velmora-full-button" onClick={_login}>
             Đăng nhập
           </IonButton>
           <ProviderButtons

@@ -9,6 +9,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { EmailField, PasswordField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
+import { useOneTap } from '../components/useOneTap';
 import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
@@ -30,7 +31,7 @@ export function RegisterPage() {
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [loading, setLoading] = useState(false);
 
-  const _register = async () => {
+  const _register = useOneTap(async () => {
     const found = {
       email: FormValidator.validateEmail(email),
       password: FormValidator.validatePassword(password),
@@ -58,7 +59,7 @@ export function RegisterPage() {
         authCode(error) === AuthCode.EMAIL_ALREADY_IN_USE ? TEXT_TAI_KHOAN_DA_TON_TAI : TEXT_DANG_KY_THAT_BAI,
       );
     }
-  };
+  });
 
   return (
     <IonPage>
@@ -74,7 +75,7 @@ export function RegisterPage() {
             onEnter={() => (document.activeElement as HTMLElement | null)?.blur()}
             error={errors.password}
           />
-          <IonButton expand="block" className="velmora-full-button" onClick={() => void _register()}>
+          <IonButton expand="block" className="velmora-full-button" onClick={_register}>
             Đăng ký
           </IonButton>
           <ProviderButtons

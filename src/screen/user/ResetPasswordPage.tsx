@@ -7,6 +7,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { EmailField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
+import { useOneTap } from '../components/useOneTap';
 import { isNotAvailable } from './authMessages';
 
 export const TEXT_KIEM_TRA_EMAIL = 'Kiểm tra email để đổi mật khẩu';
@@ -25,7 +26,7 @@ export function ResetPasswordPage() {
   const [error, setError] = useState<string>();
   const [_showLoading, setShowLoading] = useState(false);
 
-  const send = async () => {
+  const send = useOneTap(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const found = FormValidator.validateEmail(email);
     setError(found);
@@ -39,7 +40,7 @@ export function ResetPasswordPage() {
       setShowLoading(false);
       showInSnackBar(isNotAvailable(failure) ? TEXT_KHONG_GUI_DUOC_EMAIL : TEXT_KHONG_TIM_THAY_TAI_KHOAN);
     }
-  };
+  });
 
   return (
     <IonPage>
@@ -48,7 +49,7 @@ export function ResetPasswordPage() {
         <div className="velmora-form">
           <AppLogoHeader />
           <EmailField value={email} onChange={(value) => setEmail((_form.email = value))} error={error} />
-          <IonButton expand="block" className="velmora-full-button" onClick={() => void send()}>
+          <IonButton expand="block" className="velmora-full-button" onClick={send}>
             Gửi
           </IonButton>
         </div>
