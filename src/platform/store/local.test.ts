@@ -58,6 +58,7 @@ describeStoreContract('on-device store', {
     freshDatabase();
     return open();
   },
+  openAnother: open,
   close: closeAll,
 });
 

@@ -4,6 +4,7 @@ import { LocalViews } from './localViews';
 import {
   checkPath,
   checkSegment,
+  checkWriter,
   copyData,
   createBatch,
   generateId,
@@ -12,6 +13,7 @@ import {
   parentPath,
   sameData,
   type PendingWrite,
+  type SignedInUid,
 } from './shared';
 import type {
   CollectionReference,
@@ -43,6 +45,8 @@ export interface LocalStore extends Store {
 export interface LocalStoreOptions {
   /** The IndexedDB database; tabs that name the same one share their documents. */
   dbName?: string;
+  /** Whose documents may be written (see `checkWriter`); without it, anyone's. */
+  signedIn?: SignedInUid;
 }
 
 /**
@@ -240,6 +244,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   }
 
   function write(path: string, op: Op): Promise<void> {
+    checkWriter(path, options.signedIn);
     return commit([{ path, op }]);
   }
 
@@ -273,13 +278,14 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   async function writeRows(
     docs: Docs,
     contents: ReadonlyMap<string, DocumentData | undefined>,
+    commitAfter = true,
   ): Promise<unknown> {
     const entries = [...contents];
     let start = 0;
     for (; entries.length - start > REQUESTS_AT_ONCE; start += REQUESTS_AT_ONCE)
       await writeChunk(docs, entries.slice(start, start + REQUESTS_AT_ONCE));
     const last = writeChunk(docs, entries.slice(start));
-    docs.commit();
+    if (commitAfter) docs.commit();
     return last;
   }
 
@@ -296,11 +302,14 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
    * When this tab's views show every document the batch updates, its rows are built from them and
    * all handed to the database in the transaction's first step, which then asks to commit at once:
    * a tab closed right after the write was shown still stores all of it. The updated rows are read
-   * in that step too, before the writes; where another tab had changed one a moment before, its
-   * true content follows in a write of its own (a document deleted meanwhile is deleted again).
-   * Without such views, the rows are read first and written after.
+   * in that step too, before the writes, and the transaction commits once their answers are in:
+   * where another tab had changed one a moment before, its true content follows in a write of its
+   * own; where another tab had deleted one, the whole batch fails and nothing of it is stored (a
+   * mark is never written under a subject that is gone). Without such views, the rows are read
+   * first and written after.
    */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
+    for (const write of batch) checkWriter(write.path, options.signedIn);
     const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
     const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
     const known = read.map((path) => views.known(path));
@@ -323,19 +332,18 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
         await writeRows(docs, committed);
         return committed;
       }
-      await writeRows(docs, guessed);
+      // The rows' answers come before the writes' (they were asked first), while the transaction
+      // can still be aborted: no commit is asked for until they are in.
+      const writing = writeRows(docs, guessed, false);
+      writing.catch(() => undefined);
       const found = await rows;
+      // Throws where a document the batch updates is gone: the transaction aborts.
+      const truth = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+      docs.commit();
+      await writing;
       stale = new Map();
-      const base = new Map(read.map((path, i) => [path, found[i]?.data]));
       for (const [i, path] of read.entries()) {
-        if (sameData(found[i]?.data, known[i]?.data)) continue;
-        let truth: DocumentData | undefined;
-        try {
-          truth = replayBatch(writes, base).get(path);
-        } catch {
-          truth = undefined;
-        }
-        stale.set(path, truth);
+        if (!sameData(found[i]?.data, known[i]?.data)) stale.set(path, truth.get(path));
       }
       return guessed;
     });

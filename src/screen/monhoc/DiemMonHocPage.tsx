@@ -7,6 +7,7 @@ import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { ErrorView } from '../components/ErrorView';
 import { bitmapIcon } from '../components/iconImage';
+import { TEXT_MON_HOC_DA_XOA, useGoneElsewhere } from '../components/useGoneElsewhere';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useStableCallback } from '../components/useStableCallback';
 import { useNavigation } from '../navigation/Navigation';
@@ -119,6 +120,17 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
   const [deleting, setDeleting] = useState(false);
   const marks = useDiemMonHoc(uid, lopHocKy, idMonHoc, deleting);
   const creating = useRef(false);
+  /** A subject this screen began to create and whose creation failed: its disappearance is no news. */
+  const abandoned = useRef<string | undefined>(undefined);
+
+  // The subject deleted in another tab or on another device: the screen, its sheet with it, closes
+  // without writing, and says why. Its own deletion does not count (the subject is not followed
+  // while it is deleted here), nor a creation of its own that failed.
+  useGoneElsewhere(idMonHoc && !deleting ? monHocDocument(uid, lopHocKy, idMonHoc) : undefined, () => {
+    if (creating.current || _idMonHoc !== idMonHoc || abandoned.current === idMonHoc) return;
+    toast(TEXT_MON_HOC_DA_XOA);
+    navigation.pop();
+  });
 
   const setIdMonHoc = (id: string | undefined) => {
     _idMonHoc = id;
@@ -174,6 +186,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
       },
       failed: () => {
         creating.current = false;
+        abandoned.current = ref.id;
         if (_idMonHoc === ref.id) setIdMonHoc(undefined);
         showInSnackBar(TEXT_LUU_THAT_BAI);
       },

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import type { DocumentReference } from '../../platform/store/types';
+import { useStableCallback } from './useStableCallback';
+
+/** What a screen says when the subject it shows was deleted in another tab or on another device. */
+export const TEXT_MON_HOC_DA_XOA = 'Môn học này đã bị xóa trên thiết bị khác';
+/** The same for the event an editor is open on. */
+export const TEXT_SU_KIEN_DA_XOA = 'Sự kiện này đã bị xóa trên thiết bị khác';
+
+/**
+ * Follows the document a screen edits or adds under (`ref`; none: nothing to follow) and calls
+ * `gone` once it is deleted elsewhere: a report that it is missing after one that it exists, or one
+ * that the store vouches for (a missing document from the cloud's cache may still exist on the
+ * server). The screen itself tells its own deletions apart in `gone`. A failed subscription leaves
+ * the screen as it is: its other listeners show their error.
+ */
+export function useGoneElsewhere(ref: DocumentReference | undefined, gone: () => void): void {
+  const onGone = useStableCallback(gone);
+  const path = ref?.path;
+  useEffect(() => {
+    if (!ref) return;
+    let seen = false;
+    let told = false;
+    return ref.onSnapshot(
+      (snapshot) => {
+        if (snapshot.exists) {
+          seen = true;
+          return;
+        }
+        if (told || (!seen && snapshot.fromCache)) return;
+        told = true;
+        onGone();
+      },
+      () => undefined,
+    );
+    // The reference is made afresh at each drawing; its path names it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, onGone]);
+}
