@@ -5,6 +5,7 @@ import { DiemMonHocScreen, storedDiem, storedMonHoc } from './pages/DiemMonHocSc
 import { SuKienScreens } from './pages/SuKienScreens';
 import { monHocCards, TinhTruocScreen } from './pages/TinhTruocScreen';
 
+const TEXT_LUU_THAT_BAI = 'Lưu thay đổi thất bại, vui lòng thử lại sau';
 const MON_HOC_DA_XOA = 'Môn học này đã bị xóa trên thiết bị khác';
 const SU_KIEN_DA_XOA = 'Sự kiện này đã bị xóa trên thiết bị khác';
 
@@ -14,6 +15,45 @@ async function secondTab(page: Page): Promise<Page> {
   await other.goto('/');
   await expect(other.locator('.nav-layer-active [data-tab="tong-ket"]')).toBeVisible({ timeout: 15_000 });
   return other;
+}
+
+/**
+ * From now on `page` can be kept from hearing of other tabs' writes to the store (while
+ * `window.__velmoraHoldStoreNews` is true), as a tab that has not heard of them yet; and it
+ * records the text of every toast and snack bar it shows from the moment the hold begins (`shownMessages`).
+ */
+async function holdStoreNews(page: Page) {
+  await page.addInitScript(() => {
+    const add = BroadcastChannel.prototype.addEventListener;
+    BroadcastChannel.prototype.addEventListener = function (
+      this: BroadcastChannel,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      if (type !== 'message' || !this.name.startsWith('velmora-store'))
+        return add.call(this, type, listener, options);
+      const held = (event: Event) => {
+        if ((window as { __velmoraHoldStoreNews?: boolean }).__velmoraHoldStoreNews) return;
+        if (typeof listener === 'function') listener(event);
+        else listener.handleEvent(event);
+      };
+      return add.call(this, type, held, options);
+    };
+    const shown: string[] = [];
+    Object.assign(window, { __velmoraShown: shown });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Every toast and snack bar text `page` has shown since the hold began. */
+function shownMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __velmoraShown: string[] }).__velmoraShown);
 }
 
 /** Deletes the subject `name` from the summary tab of `page`, through its grades screen. */
@@ -47,6 +87,38 @@ test.describe('a screen whose document another tab deleted', () => {
     await expect(monHocCards(page)).toHaveCount(0);
     expect(await storedMonHoc(page)).toEqual([]);
     expect(await storedDiem(page)).toEqual([]);
+    await other.close();
+  });
+
+  test('a mark confirmed before the deletion has reached the tab ends in the failed-save text', async ({
+    page,
+  }) => {
+    await holdStoreNews(page);
+    await createPupil(page);
+    const grades = new DiemMonHocScreen(page);
+    await grades.createSubject({ name: 'Toán' });
+    await grades.addMark('7', 'Kiểm tra miệng');
+    await grades.tapAdd();
+    await expect(grades.sheet).toBeVisible();
+    await grades.typeDiem('9');
+    await grades.choose('Loại điểm', 'Kiểm tra 15 phút');
+    await grades.pickDate();
+
+    await page.evaluate(() => {
+      Object.assign(window, { __velmoraHoldStoreNews: true });
+      (window as unknown as { __velmoraShown: string[] }).__velmoraShown.length = 0;
+    });
+    const other = await secondTab(page);
+    await deleteSubject(other, 'Toán');
+    await expect.poll(() => storedMonHoc(page)).toEqual([]);
+    await grades.confirm();
+
+    // The failed write shows the store's state again, and with it that the subject is gone.
+    await expect(message(page, MON_HOC_DA_XOA)).toBeVisible();
+    await expect(grades.screen).toHaveCount(0);
+    expect(await shownMessages(page)).toEqual([TEXT_LUU_THAT_BAI, MON_HOC_DA_XOA]);
+    expect(await storedDiem(page)).toEqual([]);
+    expect(await storedMonHoc(page)).toEqual([]);
     await other.close();
   });
 
