@@ -11,10 +11,11 @@ export const TEXT_SU_KIEN_DA_XOA = 'Sự kiện này đã bị xóa trên thiế
  * Follows the document a screen edits or adds under (`ref`; none: nothing to follow) and calls
  * `gone` once it is deleted elsewhere: a report that it is missing after one that it exists, or one
  * that the store vouches for (a missing document from the cloud's cache may still exist on the
- * server). The screen itself tells its own deletions apart in `gone`. A failed subscription leaves
- * the screen as it is: its other listeners show their error.
+ * server). The screen itself tells its own deletions apart in `gone`, which gives false for a
+ * report that is no news (it is then asked again at the next). A failed subscription leaves the
+ * screen as it is: its other listeners show their error.
  */
-export function useGoneElsewhere(ref: DocumentReference | undefined, gone: () => void): void {
+export function useGoneElsewhere(ref: DocumentReference | undefined, gone: () => boolean | void): void {
   const onGone = useStableCallback(gone);
   const path = ref?.path;
   useEffect(() => {
@@ -28,8 +29,7 @@ export function useGoneElsewhere(ref: DocumentReference | undefined, gone: () =>
           return;
         }
         if (told || (!seen && snapshot.fromCache)) return;
-        told = true;
-        onGone();
+        told = onGone() !== false;
       },
       () => undefined,
     );

@@ -120,14 +120,17 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
   const [deleting, setDeleting] = useState(false);
   const marks = useDiemMonHoc(uid, lopHocKy, idMonHoc, deleting);
   const creating = useRef(false);
-  /** A subject this screen began to create and whose creation failed: its disappearance is no news. */
-  const abandoned = useRef<string | undefined>(undefined);
+  /**
+   * The subjects known to be stored: the one the screen was opened on, and one it created once the
+   * creation is saved. Only their disappearance is news: a creation that failed is taken back.
+   */
+  const stored = useRef(new Set(props.idMonHoc ? [props.idMonHoc] : []));
 
   // The subject deleted in another tab or on another device: the screen, its sheet with it, closes
   // without writing, and says why. Its own deletion does not count (the subject is not followed
-  // while it is deleted here), nor a creation of its own that failed.
+  // while it is deleted here).
   useGoneElsewhere(idMonHoc && !deleting ? monHocDocument(uid, lopHocKy, idMonHoc) : undefined, () => {
-    if (creating.current || _idMonHoc !== idMonHoc || abandoned.current === idMonHoc) return;
+    if (!idMonHoc || _idMonHoc !== idMonHoc || !stored.current.has(idMonHoc)) return false;
     toast(TEXT_MON_HOC_DA_XOA);
     navigation.pop();
   });
@@ -182,11 +185,11 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     follow(write, {
       saved: () => {
         creating.current = false;
+        stored.current.add(ref.id);
         saved();
       },
       failed: () => {
         creating.current = false;
-        abandoned.current = ref.id;
         if (_idMonHoc === ref.id) setIdMonHoc(undefined);
         showInSnackBar(TEXT_LUU_THAT_BAI);
       },

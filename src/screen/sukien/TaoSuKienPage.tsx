@@ -83,7 +83,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   // The event deleted in another tab or on another device: the editor closes without writing (a
   // save would bring the event back), and says why.
   useGoneElsewhere(edited?.uid ? suKienDaLuu(edited, edited.uid) : undefined, () => {
-    if (saving.current || leaving.current) return;
+    if (saving.current || leaving.current) return false;
     toast(TEXT_SU_KIEN_DA_XOA);
     navigation.pop();
   });
