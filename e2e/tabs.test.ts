@@ -162,12 +162,16 @@ test.describe('a screen whose document another tab deleted', () => {
     await forecast.open();
     await expect(forecast.subject).toHaveText('Văn');
     await forecast.addMark('4', 'Kiểm tra 15 phút');
+    // The subject chooser is open when the deletion comes: it goes with the screen.
+    await forecast.subject.click();
+    await expect(page.locator('ion-action-sheet')).toContainText('Chọn môn học');
 
     const other = await secondTab(page);
     await deleteSubject(other, 'Văn');
 
     await expect(message(page, MON_HOC_DA_XOA)).toBeVisible();
     await expect(forecast.screen).toHaveCount(0);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(page.locator('.nav-layer')).toHaveCount(1);
     expect(await storedMonHoc(page)).toEqual([]);
     await other.close();

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { DocumentReference } from '../../platform/store/types';
+import { dismissOverlays } from './overlays';
 import { useStableCallback } from './useStableCallback';
 
 /** What a screen says when the subject it shows was deleted in another tab or on another device. */
@@ -9,7 +10,7 @@ export const TEXT_SU_KIEN_DA_XOA = 'Sự kiện này đã bị xóa trên thiế
 
 /**
  * Follows the document a screen edits or adds under (`ref`; none: nothing to follow) and calls
- * `gone` once it is deleted elsewhere: a report that it is missing after one that it exists, or one
+ * `gone` once it is deleted elsewhere (and closes the overlays shown over the screens): a report that it is missing after one that it exists, or one
  * that the store vouches for (a missing document from the cloud's cache may still exist on the
  * server). The screen itself tells its own deletions apart in `gone`, which gives false for a
  * report that is no news (it is then asked again at the next). A failed subscription leaves the
@@ -30,6 +31,8 @@ export function useGoneElsewhere(ref: DocumentReference | undefined, gone: () =>
         }
         if (told || (!seen && snapshot.fromCache)) return;
         told = onGone() !== false;
+        // A dialog or chooser of the screen would otherwise stay up over the screen beneath.
+        if (told) dismissOverlays();
       },
       () => undefined,
     );

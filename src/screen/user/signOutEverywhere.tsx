@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppService } from '../../service/AppService';
+import { dismissOverlays } from '../components/overlays';
 import { clearTinhTruocKetQua } from '../monhoc/TinhTruocKetQuaPage';
 import { useNavigation, type Navigation } from '../navigation/Navigation';
 import { LoginPage } from './LoginPage';
@@ -13,14 +14,6 @@ let shownFor: string | undefined;
 let watchers = 0;
 let stopWatching: (() => void) | undefined;
 let navigationOf: Navigation | undefined;
-
-/** The sheets, dialogs, pickers and messages that overlays put over the screens, closed at once. */
-function dismissOverlays(): void {
-  const overlays = document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
-    'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-loading, ion-toast, ion-modal',
-  );
-  for (const overlay of overlays) void overlay.dismiss?.().catch(() => undefined);
-}
 
 /**
  * The login screen as the only screen, with nothing of the pupil left: their run-wide values and
