@@ -139,27 +139,35 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
 
   /**
    * Writes of one transaction: the views show them at once, `work` writes the database and gives
-   * each written document's content as committed (undefined when deleted), and once durable the
-   * other tabs are told. A failure shows the database's state again.
+   * each written document's content as committed (undefined when deleted), `afterCommit` may still
+   * take them back, and once durable the other tabs are told. A failure shows the database's state
+   * again.
    */
   function writeAll(
     writes: readonly { path: string; op: Op }[],
     work: (docs: Docs) => Promise<Map<string, DocumentData | undefined>>,
+    afterCommit?: () => Promise<void>,
   ): Promise<void> {
     views.applyAll(writes);
     const paths = [...new Set(writes.map((w) => w.path))];
     for (const path of paths) unsettled.set(path, (unsettled.get(path) ?? 0) + 1);
-    return readWrite(work).then(
-      (committed) => {
-        paths.forEach(settle);
-        announce({ paths, docs: paths.map((path) => ({ path, data: committed.get(path) ?? null })) });
-      },
-      (error: unknown) => {
-        paths.forEach(settle);
-        paths.forEach((path) => views.refresh(path));
-        throw error;
-      },
-    );
+    return readWrite(work)
+      .then(async (committed) => {
+        // A failure here (a batch taken back) reaches the failure's path below: nothing is told.
+        await afterCommit?.();
+        return committed;
+      })
+      .then(
+        (committed) => {
+          paths.forEach(settle);
+          announce({ paths, docs: paths.map((path) => ({ path, data: committed.get(path) ?? null })) });
+        },
+        (error: unknown) => {
+          paths.forEach(settle);
+          paths.forEach((path) => views.refresh(path));
+          throw error;
+        },
+      );
   }
 
   /**
@@ -278,14 +286,13 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   async function writeRows(
     docs: Docs,
     contents: ReadonlyMap<string, DocumentData | undefined>,
-    commitAfter = true,
   ): Promise<unknown> {
     const entries = [...contents];
     let start = 0;
     for (; entries.length - start > REQUESTS_AT_ONCE; start += REQUESTS_AT_ONCE)
       await writeChunk(docs, entries.slice(start, start + REQUESTS_AT_ONCE));
     const last = writeChunk(docs, entries.slice(start));
-    if (commitAfter) docs.commit();
+    docs.commit();
     return last;
   }
 
@@ -302,11 +309,12 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
    * When this tab's views show every document the batch updates, its rows are built from them and
    * all handed to the database in the transaction's first step, which then asks to commit at once:
    * a tab closed right after the write was shown still stores all of it. The updated rows are read
-   * in that step too, before the writes, and the transaction commits once their answers are in:
-   * where another tab had changed one a moment before, its true content follows in a write of its
-   * own; where another tab had deleted one, the whole batch fails and nothing of it is stored (a
-   * mark is never written under a subject that is gone). Without such views, the rows are read
-   * first and written after.
+   * in that step too, before the writes, with what every written row held: where another tab had
+   * changed one a moment before, its true content follows in a write of its own; where another tab
+   * had deleted one, the batch is taken back in a transaction of its own that puts every written
+   * row back as it was, and fails (a mark is never left under a subject that is gone; no other tab
+   * is told of it). Without such views, the rows are read first and written after, in one
+   * transaction that fails at once where an updated document is missing.
    */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
     for (const write of batch) checkWriter(write.path, options.signedIn);
@@ -324,29 +332,45 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     }
     const guessed = guess;
     let stale: Map<string, DocumentData | undefined> | undefined;
-    const done = writeAll(writes, async (docs) => {
-      const rows = Promise.all(read.map((path) => docs.get(path)));
-      if (!guessed) {
+    let takeBack: { rows: Map<string, DocumentData | undefined>; error: unknown } | undefined;
+    const written = [...new Set(writes.map((w) => w.path))];
+    const done = writeAll(
+      writes,
+      async (docs) => {
+        const rows = Promise.all(read.map((path) => docs.get(path)));
+        if (!guessed) {
+          const found = await rows;
+          const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+          await writeRows(docs, committed);
+          return committed;
+        }
+        const before = Promise.all(written.map((path) => docs.get(path)));
+        // Asked for only where the batch is taken back.
+        before.catch(() => undefined);
+        await writeRows(docs, guessed);
         const found = await rows;
-        const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
-        await writeRows(docs, committed);
-        return committed;
-      }
-      // The rows' answers come before the writes' (they were asked first), while the transaction
-      // can still be aborted: no commit is asked for until they are in.
-      const writing = writeRows(docs, guessed, false);
-      writing.catch(() => undefined);
-      const found = await rows;
-      // Throws where a document the batch updates is gone: the transaction aborts.
-      const truth = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
-      docs.commit();
-      await writing;
-      stale = new Map();
-      for (const [i, path] of read.entries()) {
-        if (!sameData(found[i]?.data, known[i]?.data)) stale.set(path, truth.get(path));
-      }
-      return guessed;
-    });
+        let truth: Map<string, DocumentData | undefined>;
+        try {
+          truth = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+        } catch (error) {
+          // A document the batch updates is gone.
+          const held = await before;
+          takeBack = { rows: new Map(written.map((path, i) => [path, held[i]?.data])), error };
+          return guessed;
+        }
+        stale = new Map();
+        for (const [i, path] of read.entries()) {
+          if (!sameData(found[i]?.data, known[i]?.data)) stale.set(path, truth.get(path));
+        }
+        return guessed;
+      },
+      async () => {
+        if (!takeBack) return;
+        const { rows, error } = takeBack;
+        await readWrite((docs) => writeRows(docs, rows).then(() => rows));
+        throw error;
+      },
+    );
     return done.then(() => {
       for (const [path, data] of stale ?? []) void (data ? set(path, data) : remove(path));
     });
