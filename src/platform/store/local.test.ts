@@ -275,6 +275,33 @@ describe('on-device store', () => {
     });
   });
 
+  describe('a batch while the views are behind the database', () => {
+    it('adding under a subject another tab deleted unheard is taken back: it fails and nothing stays', async () => {
+      const mine = open();
+      const subject = mine.collection('User').doc('u1').collection('MonHoc').doc('m1');
+      const marks = subject.collection('DiemMonHoc');
+      await subject.set({ name: 'Toán', diem: 7 });
+      const [seen, listed] = [record(subject), record(marks.orderBy('time'))];
+      await until(() => expect([seen.last()?.exists, listed.reports.length]).toEqual([true, 1]));
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const raw = new Dexie(dbName);
+      await raw.open();
+      await raw.table('docs').delete('User/u1/MonHoc/m1');
+      raw.close();
+
+      const write = mine
+        .batch()
+        .set(marks.doc('d1'), { diem: 9, time: 1 })
+        .update(subject, { diem: 9 })
+        .commit();
+      await expect(write.accepted).rejects.toMatchObject({ code: 'not-found' });
+      await expect(write).rejects.toThrow();
+      expect(await open().listTree('User/u1')).toEqual([]);
+      await until(() => expect([seen.last()?.exists, idsOf(listed.last())]).toEqual([false, []]));
+      logged.mockRestore();
+    });
+  });
+
   describe('durability', () => {
     it('keeps every write whose promise resolved across closing and reopening', async () => {
       const first = open();
