@@ -152,6 +152,47 @@ test.describe('a screen whose document another tab deleted', () => {
     await other.close();
   });
 
+  test('an event moved to another month before its deletion has reached the tab is not brought back', async ({
+    page,
+  }) => {
+    await holdStoreNews(page);
+    await createPupil(page);
+    const screens = new SuKienScreens(page);
+    await screens.openTab();
+    await screens.add();
+    await screens.typeName('Dã ngoại');
+    await screens.startDate();
+    await screens.chooseDay(new Date());
+    await screens.chooseTime(9, 30);
+    await screens.save();
+    await screens.card('Dã ngoại').click();
+    await expect(screens.editor.getByRole('heading', { name: 'Dã ngoại' })).toBeVisible();
+
+    await page.evaluate(() => {
+      Object.assign(window, { __velmoraHoldStoreNews: true });
+      (window as unknown as { __velmoraShown: string[] }).__velmoraShown.length = 0;
+    });
+    const other = await secondTab(page);
+    const otherScreens = new SuKienScreens(other);
+    await otherScreens.openTab();
+    await otherScreens.card('Dã ngoại').click();
+    await otherScreens.editor.getByRole('button', { name: 'Xóa sự kiện' }).click();
+    await other.locator('ion-alert').getByRole('button', { name: 'Xóa' }).click();
+    await expect.poll(() => screens.storedEvents()).toEqual([]);
+
+    const today = new Date();
+    await screens.startDate();
+    await screens.chooseDay(new Date(today.getFullYear(), today.getMonth() + 1, 15), 1);
+    await expect(screens.startFields.date).toContainText('/');
+    await screens.save();
+
+    await expect(message(page, SU_KIEN_DA_XOA)).toBeVisible();
+    expect(await shownMessages(page)).toEqual([TEXT_LUU_THAT_BAI, SU_KIEN_DA_XOA]);
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await screens.storedEvents()).toEqual([]);
+    await other.close();
+  });
+
   test('the forecast of the deleted subject says so and closes', async ({ page }) => {
     await createPupil(page);
     const grades = new DiemMonHocScreen(page);

@@ -82,7 +82,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
 
   // The event deleted in another tab or on another device: the editor closes without writing (a
   // save would bring the event back), and says why.
-  useGoneElsewhere(edited?.uid ? suKienDaLuu(edited, edited.uid) : undefined, () => {
+  const askGoneAgain = useGoneElsewhere(edited?.uid ? suKienDaLuu(edited, edited.uid) : undefined, () => {
     if (saving.current || leaving.current) return false;
     toast(TEXT_SU_KIEN_DA_XOA);
     navigation.pop();
@@ -122,6 +122,8 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
       failed: () => {
         saving.current = false;
         toast(TEXT_LUU_THAT_BAI);
+        // A move hides the event from its month until it is stored: failed, the event may be gone.
+        askGoneAgain();
       },
     });
   };
@@ -275,6 +277,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
               failed: () => {
                 leaving.current = false;
                 toast(TEXT_LUU_THAT_BAI);
+                askGoneAgain();
               },
             });
           }
