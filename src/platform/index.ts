@@ -127,10 +127,11 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       createAdServices(config),
     ]);
     const app = firebaseApp(settings);
+    const auth = createFirebaseAuth(app, settings, native);
     return {
       mode: 'firebase',
-      store: createFirestoreStore(app, settings),
-      auth: createFirebaseAuth(app, settings, native),
+      store: createFirestoreStore(app, settings, { signedIn: () => auth.signedInUid() }),
+      auth,
       notifications,
       launcher,
       ...files,
@@ -146,10 +147,12 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       createFiles(),
       createAdServices(config),
     ]);
+  const auth = createLocalAuth();
   return {
     mode: 'device',
-    store: createLocalStore(),
-    auth: createLocalAuth(),
+    // Only the signed-in pupil's documents are written: a tab whose pupil signed out elsewhere writes nothing.
+    store: createLocalStore({ signedIn: () => auth.signedInUid() }),
+    auth,
     notifications,
     launcher,
     ...files,

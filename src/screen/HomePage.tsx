@@ -25,6 +25,7 @@ import { TongKetPage } from './home/TongKetPage';
 import { TaoSuKienPage } from './sukien/TaoSuKienPage';
 import './HomePage.css';
 import { startReminderSync } from './home/reminderSync';
+import { useSignedOutElsewhere } from './user/signOutEverywhere';
 
 export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
 
@@ -45,6 +46,7 @@ export function HomePage({ uid }: { uid: string }) {
 
 export function MyHomePage({ uid }: { uid: string }) {
   const navigation = useNavigation();
+  useSignedOutElsewhere(uid);
   const [user, setUser] = useState<UserState>({ status: 'loading' });
   const [tab, setTab] = useState(0);
   const [shownMonth, setShownMonth] = useState(() => new Date());

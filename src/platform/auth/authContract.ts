@@ -195,6 +195,24 @@ export function describeAuthContract(name: string, backend: AuthContractBackend)
         expect((await auth.currentUser())?.uid).toBe(pupil.user?.uid);
       });
 
+      it('is followed: the state at first, then each sign-in and sign-out', async () => {
+        const seen: (string | null)[] = [];
+        const stop = auth.onUserChanged((user) => seen.push(user?.uid ?? null));
+        try {
+          await vi.waitFor(() => expect(seen).toEqual([null]));
+          expect(auth.signedInUid()).toBeUndefined();
+          const created = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+          const uid = created.user?.uid ?? '';
+          await vi.waitFor(() => expect(seen).toEqual([null, uid]));
+          expect(auth.signedInUid()).toBe(uid);
+          await auth.signOut();
+          await vi.waitFor(() => expect(seen).toEqual([null, uid, null]));
+          expect(auth.signedInUid()).toBeUndefined();
+        } finally {
+          stop();
+        }
+      });
+
       it.runIf(backend.reopen !== undefined)('survives a reload, and so does a sign-out', async () => {
         const reopen = backend.reopen as () => Auth;
         const created = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);

@@ -9,6 +9,7 @@ import {
   indexedDBLocalPersistence,
   inMemoryPersistence,
   initializeAuth,
+  onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -167,6 +168,10 @@ export function createFirebaseAuth(
       await run(() => signOut(auth));
       await native?.signOut();
     },
+    // The SDK's persistence in IndexedDB tells every tab of the browser of a sign-in or sign-out
+    // made in one of them (the browser tests in cloud mode show it with two tabs).
+    onUserChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toAuthUser(user) : null)),
+    signedInUid: () => auth.currentUser?.uid,
   };
 }
 

@@ -1,5 +1,5 @@
 import { Dexie } from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeAuthContract, failure } from './authContract';
 import { createLocalAuth, type AccountRecord, type LocalAuth } from './local';
 import { AuthCode } from './types';
@@ -141,6 +141,24 @@ describe('on-device session check', () => {
     await open().createUserWithEmailAndPassword('pupil@example.com', 'secret42');
     await storeSession(session);
     expect(await open().currentUser()).toBeNull();
+  });
+
+  it('hears at once of a sign-out or another sign-in in another tab', async () => {
+    freshDb();
+    const [here, there] = [open(), open()];
+    const pupil = await here.createUserWithEmailAndPassword('pupil@example.com', 'secret42');
+    const uid = pupil.user?.uid ?? '';
+    const seen: (string | null)[] = [];
+    const stop = here.onUserChanged((user) => seen.push(user?.uid ?? null));
+    await vi.waitFor(() => expect(seen).toEqual([uid]));
+
+    await there.signOut();
+    await vi.waitFor(() => expect(seen).toEqual([uid, null]));
+    expect(here.signedInUid()).toBeUndefined();
+    const friend = await there.createUserWithEmailAndPassword('friend@example.com', 'secret43');
+    await vi.waitFor(() => expect(seen).toEqual([uid, null, friend.user?.uid]));
+    expect(here.signedInUid()).toBe(friend.user?.uid);
+    stop();
   });
 
   it('sees the pupil another instance signed in and out, without waiting for it to close', async () => {

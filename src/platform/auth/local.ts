@@ -54,9 +54,39 @@ const MIN_PASSWORD_LENGTH = 6;
  */
 const WELL_FORMED_EMAIL = /^[^\s@]+@[^\s@]+$/;
 
+/** What a tab tells the others once its sign-in, account creation or sign-out is stored. */
+interface SessionMessage {
+  user: AuthUser | null;
+}
+
 export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   const dbName = options.dbName ?? LOCAL_AUTH_DB_NAME;
   let closed = false;
+
+  // Who is signed in, as this tab last heard it: from its own reads and writes of the session,
+  // and from the other tabs' messages (the session row is watched as the store's documents are).
+  let known: AuthUser | null | undefined;
+  const listeners = new Set<(user: AuthUser | null) => void>();
+  const learn = (user: AuthUser | null) => {
+    if (closed || (known !== undefined && known?.uid === user?.uid)) return;
+    known = user;
+    for (const listener of [...listeners]) listener(user);
+  };
+  const channel =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(`velmora-auth:${dbName}`) : undefined;
+  // Node keeps a process alive while a channel is open; tabs of a browser have no such method.
+  (channel as { unref?: () => void } | undefined)?.unref?.();
+  channel?.addEventListener('message', (event: MessageEvent<SessionMessage>) => learn(event.data.user));
+  const tell = (user: AuthUser | null) => {
+    learn(user);
+    if (!closed) channel?.postMessage({ user } satisfies SessionMessage);
+  };
+  // A tab the browser had frozen may have missed a message: it reads the session again when shown.
+  const onVisible = () => {
+    if (document.visibilityState === 'visible' && listeners.size > 0)
+      void currentUser().catch(() => undefined);
+  };
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible);
 
   /** The accounts' database and the hashing, loaded once; a failed download is tried again at the next call. */
   const database = onFirstUse(() =>
@@ -75,7 +105,9 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     return guard(async () => {
       if (closed) throw new Error(`the account store ${dbName} is closed`);
       const account = await readSignedInAccount(dbName);
-      return account ? toUser(account) : null;
+      const user = account ? toUser(account) : null;
+      learn(user);
+      return user;
     });
   }
 
@@ -94,6 +126,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
         if (upgrade) await db.accounts.update(account.emailKey, upgrade);
         await db.session.put({ key: 'current', uid: account.uid });
       });
+      tell(toUser(account));
       return { user: toUser(account) };
     });
   }
@@ -124,6 +157,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
         if (isConstraintError(error)) throw alreadyInUse();
         throw error;
       }
+      tell(toUser(account));
       return { user: toUser(account) };
     });
   }
@@ -140,7 +174,21 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     await guard(async () => {
       const { db } = await database();
       await db.session.delete('current');
+      tell(null);
     });
+  }
+
+  function onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    let last: AuthUser | null | undefined;
+    const deliver = (user: AuthUser | null) => {
+      if (last !== undefined && last?.uid === user?.uid) return;
+      last = user;
+      listener(user);
+    };
+    listeners.add(deliver);
+    if (known === undefined) void currentUser().catch(() => undefined);
+    else queueMicrotask(() => listeners.has(deliver) && known !== undefined && deliver(known));
+    return () => void listeners.delete(deliver);
   }
 
   return {
@@ -150,8 +198,13 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     signInWithProvider,
     sendPasswordResetEmail,
     signOut,
+    onUserChanged,
+    signedInUid: () => known?.uid,
     close() {
       closed = true;
+      listeners.clear();
+      channel?.close();
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisible);
       void database.started()?.then(
         ({ db }) => db.close(),
         () => undefined,

@@ -62,4 +62,15 @@ export interface Auth {
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Signs out (and logs out of Facebook where the back end holds a Facebook session). */
   signOut(): Promise<void>;
+  /**
+   * Follows who is signed in on this device, in every tab of it: `listener` gets the signed-in user
+   * (null for nobody) once that is known, then again at each change, made in this tab or in another
+   * (a sign-out in any tab gives null everywhere). Returns the function that stops it.
+   */
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void;
+  /**
+   * The signed-in user's id as this tab last heard it, at once (undefined for nobody, and before
+   * the stored state is known): the store writes only for this pupil.
+   */
+  signedInUid(): string | undefined;
 }

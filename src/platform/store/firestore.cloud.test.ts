@@ -59,8 +59,11 @@ async function closeAll(): Promise<void> {
   opened = [];
 }
 
+let contractProject: FirebaseSettings | undefined;
+
 describeStoreContract('Cloud Firestore store', {
-  open: () => open(newProject()),
+  open: () => open((contractProject = newProject())),
+  openAnother: () => open(contractProject ?? newProject()),
   close: closeAll,
   waitMs: 10_000,
 });

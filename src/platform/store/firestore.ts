@@ -25,7 +25,16 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseSettings } from '../../config';
 import { createKnownCollections, type KnownCollections } from './firestoreKnown';
-import { checkSegment, copyData, createBatch, loggedWrite, sameData, type PendingWrite } from './shared';
+import {
+  checkSegment,
+  checkWriter,
+  copyData,
+  createBatch,
+  loggedWrite,
+  sameData,
+  type PendingWrite,
+  type SignedInUid,
+} from './shared';
 import {
   MAX_BATCH_WRITES,
   type CollectionReference,
@@ -42,6 +51,11 @@ export interface FirestoreStoreOptions {
    * the default where IndexedDB exists), or this tab's memory ("memory", and wherever IndexedDB is missing).
    */
   cache?: 'persistent' | 'memory';
+  /**
+   * Whose documents may be written (see `checkWriter`): the rules refuse the rest too, but only once
+   * the server answers, after the SDK has accepted the write into its queue.
+   */
+  signedIn?: SignedInUid;
 }
 
 /** The cloud store; `close` ends its Firestore instance (its listeners stop, its writes are dropped). */
@@ -153,17 +167,40 @@ export function createFirestoreStore(
   options: FirestoreStoreOptions = {},
 ): FirestoreStore {
   const { db, known } = openFirestore(app, settings, options.cache ?? 'persistent');
+  const allowed = (path: string) => checkWriter(path, options.signedIn);
 
   function documentRef(path: string): DocumentReference {
     const ref = doc(db, path);
     const queued = (done: Promise<void>) => queuedIn(db, ref.path, done);
+    const guarded = (work: () => Promise<void>) => () => {
+      allowed(ref.path);
+      return work();
+    };
     return {
       id: ref.id,
       path: ref.path,
       collection: (name) => collectionRef(`${ref.path}/${checkSegment(name, 'collection name')}`),
-      set: (data) => loggedWrite('set', ref.path, () => setDoc(ref, copyData(data)), queued),
-      update: (data) => loggedWrite('update', ref.path, () => updateFields(ref, copyData(data)), queued),
-      delete: () => loggedWrite('delete', ref.path, () => deleteDoc(ref), queued),
+      set: (data) =>
+        loggedWrite(
+          'set',
+          ref.path,
+          guarded(() => setDoc(ref, copyData(data))),
+          queued,
+        ),
+      update: (data) =>
+        loggedWrite(
+          'update',
+          ref.path,
+          guarded(() => updateFields(ref, copyData(data))),
+          queued,
+        ),
+      delete: () =>
+        loggedWrite(
+          'delete',
+          ref.path,
+          guarded(() => deleteDoc(ref)),
+          queued,
+        ),
       onSnapshot(next, error) {
         let last: DocumentSnapshot | undefined;
         return onSnapshot(
@@ -239,7 +276,10 @@ export function createFirestoreStore(
     collection: (name) => collectionRef(checkSegment(name, 'collection name')),
     batch: () =>
       createBatch(
-        (writes) => commitBatch(db, writes),
+        (writes) => {
+          for (const write of writes) allowed(write.path);
+          return commitBatch(db, writes);
+        },
         MAX_BATCH_WRITES,
         (path, done) => queuedIn(db, path, done),
       ),

@@ -58,6 +58,7 @@ describeStoreContract('on-device store', {
     freshDatabase();
     return open();
   },
+  openAnother: open,
   close: closeAll,
 });
 
@@ -173,6 +174,43 @@ describe('on-device store', () => {
     });
   });
 
+  describe('writes only for the signed-in pupil', () => {
+    it.each([
+      { name: 'nobody signed in', signedIn: undefined },
+      { name: 'another pupil signed in', signedIn: 'u2' },
+    ])('refuses every write under a pupil with $name, shows and stores none of it', async ({ signedIn }) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        let uid: string | undefined = 'u1';
+        const store = createLocalStore({ dbName, signedIn: () => uid });
+        opened.push(store);
+        const user = store.collection('User').doc('u1');
+        const subject = user.collection('MonHoc').doc('m1');
+        await subject.set({ name: 'Toán' });
+        const shown = record(subject);
+        await until(() => expect(shown.last()?.exists).toBe(true));
+
+        uid = signedIn;
+        const writes = [
+          subject.update({ name: 'Văn' }),
+          user.collection('MonHoc').doc('m2').set({ name: 'Sử' }),
+          subject.delete(),
+          store.batch().set(subject.collection('DiemMonHoc').doc('d1'), { diem: 9 }).commit(),
+        ];
+        for (const write of writes) {
+          await expect(write.accepted).rejects.toMatchObject({ code: 'permission-denied' });
+          await expect(write).rejects.toThrow();
+        }
+        expect(shown.reports.map((report) => report.data())).toEqual([{ name: 'Toán' }]);
+        uid = 'u1';
+        const stored = await store.listTree('User/u1');
+        expect(stored).toEqual([{ path: 'User/u1/MonHoc/m1', data: { name: 'Toán' } }]);
+      } finally {
+        errors.mockRestore();
+      }
+    });
+  });
+
   describe('an update while the views are behind the database', () => {
     /** Another tab's write that this tab has not heard of yet: straight into the database, untold. */
     async function writeUntold(path: string, data: Record<string, unknown> | null): Promise<void> {
@@ -233,6 +271,33 @@ describe('on-device store', () => {
       expect(await storedData([SUBJECT])).toStrictEqual({ [SUBJECT]: undefined });
       await until(() => expect(seen.last()?.exists).toBe(false));
       expect(logged).toHaveBeenCalledOnce();
+      logged.mockRestore();
+    });
+  });
+
+  describe('a batch while the views are behind the database', () => {
+    it('adding under a subject another tab deleted unheard is taken back: it fails and nothing stays', async () => {
+      const mine = open();
+      const subject = mine.collection('User').doc('u1').collection('MonHoc').doc('m1');
+      const marks = subject.collection('DiemMonHoc');
+      await subject.set({ name: 'Toán', diem: 7 });
+      const [seen, listed] = [record(subject), record(marks.orderBy('time'))];
+      await until(() => expect([seen.last()?.exists, listed.reports.length]).toEqual([true, 1]));
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const raw = new Dexie(dbName);
+      await raw.open();
+      await raw.table('docs').delete('User/u1/MonHoc/m1');
+      raw.close();
+
+      const write = mine
+        .batch()
+        .set(marks.doc('d1'), { diem: 9, time: 1 })
+        .update(subject, { diem: 9 })
+        .commit();
+      await expect(write.accepted).rejects.toMatchObject({ code: 'not-found' });
+      await expect(write).rejects.toThrow();
+      expect(await open().listTree('User/u1')).toEqual([]);
+      await until(() => expect([seen.last()?.exists, idsOf(listed.last())]).toEqual([false, []]));
       logged.mockRestore();
     });
   });

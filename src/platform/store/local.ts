@@ -4,6 +4,7 @@ import { LocalViews } from './localViews';
 import {
   checkPath,
   checkSegment,
+  checkWriter,
   copyData,
   createBatch,
   generateId,
@@ -12,6 +13,7 @@ import {
   parentPath,
   sameData,
   type PendingWrite,
+  type SignedInUid,
 } from './shared';
 import type {
   CollectionReference,
@@ -43,6 +45,8 @@ export interface LocalStore extends Store {
 export interface LocalStoreOptions {
   /** The IndexedDB database; tabs that name the same one share their documents. */
   dbName?: string;
+  /** Whose documents may be written (see `checkWriter`); without it, anyone's. */
+  signedIn?: SignedInUid;
 }
 
 /**
@@ -135,27 +139,35 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
 
   /**
    * Writes of one transaction: the views show them at once, `work` writes the database and gives
-   * each written document's content as committed (undefined when deleted), and once durable the
-   * other tabs are told. A failure shows the database's state again.
+   * each written document's content as committed (undefined when deleted), `afterCommit` may still
+   * take them back, and once durable the other tabs are told. A failure shows the database's state
+   * again.
    */
   function writeAll(
     writes: readonly { path: string; op: Op }[],
     work: (docs: Docs) => Promise<Map<string, DocumentData | undefined>>,
+    afterCommit?: () => Promise<void>,
   ): Promise<void> {
     views.applyAll(writes);
     const paths = [...new Set(writes.map((w) => w.path))];
     for (const path of paths) unsettled.set(path, (unsettled.get(path) ?? 0) + 1);
-    return readWrite(work).then(
-      (committed) => {
-        paths.forEach(settle);
-        announce({ paths, docs: paths.map((path) => ({ path, data: committed.get(path) ?? null })) });
-      },
-      (error: unknown) => {
-        paths.forEach(settle);
-        paths.forEach((path) => views.refresh(path));
-        throw error;
-      },
-    );
+    return readWrite(work)
+      .then(async (committed) => {
+        // A failure here (a batch taken back) reaches the failure's path below: nothing is told.
+        await afterCommit?.();
+        return committed;
+      })
+      .then(
+        (committed) => {
+          paths.forEach(settle);
+          announce({ paths, docs: paths.map((path) => ({ path, data: committed.get(path) ?? null })) });
+        },
+        (error: unknown) => {
+          paths.forEach(settle);
+          paths.forEach((path) => views.refresh(path));
+          throw error;
+        },
+      );
   }
 
   /**
@@ -240,6 +252,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   }
 
   function write(path: string, op: Op): Promise<void> {
+    checkWriter(path, options.signedIn);
     return commit([{ path, op }]);
   }
 
@@ -296,11 +309,15 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
    * When this tab's views show every document the batch updates, its rows are built from them and
    * all handed to the database in the transaction's first step, which then asks to commit at once:
    * a tab closed right after the write was shown still stores all of it. The updated rows are read
-   * in that step too, before the writes; where another tab had changed one a moment before, its
-   * true content follows in a write of its own (a document deleted meanwhile is deleted again).
-   * Without such views, the rows are read first and written after.
+   * in that step too, before the writes, with what every written row held: where another tab had
+   * changed one a moment before, its true content follows in a write of its own; where another tab
+   * had deleted one, the batch is taken back in a transaction of its own that puts every written
+   * row back as it was, and fails (a mark is never left under a subject that is gone; no other tab
+   * is told of it). Without such views, the rows are read first and written after, in one
+   * transaction that fails at once where an updated document is missing.
    */
   function commitBatch(batch: readonly PendingWrite[]): Promise<void> {
+    for (const write of batch) checkWriter(write.path, options.signedIn);
     const writes = batch.map((w) => ({ path: w.path, op: toOp(w) }));
     const read = [...new Set(writes.filter((w) => w.op.kind === 'update').map((w) => w.path))];
     const known = read.map((path) => views.known(path));
@@ -315,30 +332,45 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     }
     const guessed = guess;
     let stale: Map<string, DocumentData | undefined> | undefined;
-    const done = writeAll(writes, async (docs) => {
-      const rows = Promise.all(read.map((path) => docs.get(path)));
-      if (!guessed) {
-        const found = await rows;
-        const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
-        await writeRows(docs, committed);
-        return committed;
-      }
-      await writeRows(docs, guessed);
-      const found = await rows;
-      stale = new Map();
-      const base = new Map(read.map((path, i) => [path, found[i]?.data]));
-      for (const [i, path] of read.entries()) {
-        if (sameData(found[i]?.data, known[i]?.data)) continue;
-        let truth: DocumentData | undefined;
-        try {
-          truth = replayBatch(writes, base).get(path);
-        } catch {
-          truth = undefined;
+    let takeBack: { rows: Map<string, DocumentData | undefined>; error: unknown } | undefined;
+    const written = [...new Set(writes.map((w) => w.path))];
+    const done = writeAll(
+      writes,
+      async (docs) => {
+        const rows = Promise.all(read.map((path) => docs.get(path)));
+        if (!guessed) {
+          const found = await rows;
+          const committed = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+          await writeRows(docs, committed);
+          return committed;
         }
-        stale.set(path, truth);
-      }
-      return guessed;
-    });
+        const before = Promise.all(written.map((path) => docs.get(path)));
+        // Asked for only where the batch is taken back.
+        before.catch(() => undefined);
+        await writeRows(docs, guessed);
+        const found = await rows;
+        let truth: Map<string, DocumentData | undefined>;
+        try {
+          truth = replayBatch(writes, new Map(read.map((path, i) => [path, found[i]?.data])));
+        } catch (error) {
+          // A document the batch updates is gone.
+          const held = await before;
+          takeBack = { rows: new Map(written.map((path, i) => [path, held[i]?.data])), error };
+          return guessed;
+        }
+        stale = new Map();
+        for (const [i, path] of read.entries()) {
+          if (!sameData(found[i]?.data, known[i]?.data)) stale.set(path, truth.get(path));
+        }
+        return guessed;
+      },
+      async () => {
+        if (!takeBack) return;
+        const { rows, error } = takeBack;
+        await readWrite((docs) => writeRows(docs, rows).then(() => rows));
+        throw error;
+      },
+    );
     return done.then(() => {
       for (const [path, data] of stale ?? []) void (data ? set(path, data) : remove(path));
     });

@@ -166,3 +166,24 @@ export function createBatch(
   };
   return batch;
 }
+
+/**
+ * Who this store writes for: the signed-in pupil's user id, or undefined while nobody is signed in
+ * (as this tab last heard: a sign-out in another tab reaches it through the sign-in service).
+ */
+export type SignedInUid = () => string | undefined;
+
+/**
+ * Refuses a write outside the signed-in pupil's own documents (`User/<uid>` and below), before
+ * anything of it is shown or stored: a tab left open after its pupil signed out writes nothing
+ * under that pupil, nor under anyone. Without `signedIn` (tests, benchmarks) every path is allowed.
+ */
+export function checkWriter(path: string, signedIn: SignedInUid | undefined): void {
+  if (!signedIn) return;
+  const uid = signedIn();
+  const [top, owner] = path.split('/');
+  if (uid !== undefined && top === 'User' && owner === uid) return;
+  throw Object.assign(new Error(`Missing or insufficient permissions: nobody signed in may write ${path}`), {
+    code: 'permission-denied',
+  });
+}

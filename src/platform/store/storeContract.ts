@@ -8,6 +8,8 @@ import type { FieldValue, Store, Write } from './types';
 export interface StoreContractBackend {
   /** A store over empty storage; called before every case. */
   open(): Promise<Store> | Store;
+  /** A second store over the same storage as the last `open`, as another tab or device would hold. */
+  openAnother(): Promise<Store> | Store;
   /** Releases what `open` made; called after every case. */
   close?(): Promise<void> | void;
   /** How long to wait for a report, in milliseconds (a server round trip for the cloud store). */
@@ -283,6 +285,36 @@ export function describeStoreContract(name: string, backend: StoreContractBacken
         await Promise.all([confirmed(subjectDoc), confirmed(added)]);
         await until(() => expect(subjectDoc.last()?.data()).toStrictEqual({ name: 'Lý', diem: 6 }));
         expect(added.last()?.exists).toBe(false);
+      });
+
+      it('fails as a whole when it adds under a document another store has just deleted', async () => {
+        const subject = subjects().doc('m1');
+        const marks = subject.collection('DiemMonHoc');
+        await subject.set({ name: 'Toán', diem: 7 });
+        // This store knows the subject, as a screen that shows it does.
+        const shown = record(subject);
+        await until(() => expect(shown.last()?.exists).toBe(true));
+        const theirs = await backend.openAnother();
+        const theirSubject = theirs.collection('User').doc('u1').collection('HocTap').doc('9_0');
+        await theirSubject.collection('MonHoc').doc('m1').delete();
+
+        const write = store
+          .batch()
+          .set(marks.doc('d1'), { diem: 9, time: 1 })
+          .update(subject, { diem: 9 })
+          .commit();
+        await expect(write).rejects.toThrow();
+        const [markDoc, subjectDoc] = [record(marks.doc('d1')), record(subject)];
+        await Promise.all([confirmed(markDoc), confirmed(subjectDoc)]);
+        await until(() =>
+          expect([markDoc.last()?.exists, subjectDoc.last()?.exists]).toEqual([false, false]),
+        );
+        const [theirMark, theirSubjectDoc] = [
+          record(theirSubject.collection('MonHoc').doc('m1').collection('DiemMonHoc').doc('d1')),
+          record(theirSubject.collection('MonHoc').doc('m1')),
+        ];
+        await Promise.all([confirmed(theirMark), confirmed(theirSubjectDoc)]);
+        expect([theirMark.last()?.exists, theirSubjectDoc.last()?.exists]).toEqual([false, false]);
       });
 
       it('refuses more writes than one batch may hold, and a second commit, writing nothing', async () => {

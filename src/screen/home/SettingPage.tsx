@@ -7,14 +7,14 @@ import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
 import { DuLieuPage } from '../dulieu/DuLieuPage';
 import { LienHePage } from '../lienhe/LienHePage';
-import { clearTinhTruocKetQua, TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
+import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
 import { useAskForReminders } from '../components/reminderPermission';
 import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';
-import { LoginPage } from '../user/LoginPage';
-import { clearProfileForm, UserInfoPage } from '../user/UserInfoPage';
+import { signOutHere } from '../user/signOutEverywhere';
+import { UserInfoPage } from '../user/UserInfoPage';
 import { ExposureIcon } from './HomeHeader';
 import {
   DAILY_REMINDER_ID,
@@ -101,14 +101,8 @@ export function SettingPage() {
     if (AppService.glbNotification === true) void displayNotification(AppService.notifications, chosen);
   };
 
-  const signOut = useCallback(() => {
-    AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
-    // Nothing of this pupil's stays for the next account opened on the phone.
-    AppService.clearPupil();
-    clearProfileForm();
-    clearTinhTruocKetQua();
-    navigation.replaceAll(<LoginPage />);
-  }, [navigation]);
+  // Nothing of this pupil's stays for the next account opened on the phone, in any tab.
+  const signOut = useCallback(() => signOutHere(navigation), [navigation]);
   const _showDialog = useSignOutDialog(signOut);
 
   const openProfile = () => {

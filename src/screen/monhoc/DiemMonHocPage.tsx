@@ -7,6 +7,7 @@ import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { ErrorView } from '../components/ErrorView';
 import { bitmapIcon } from '../components/iconImage';
+import { TEXT_MON_HOC_DA_XOA, useGoneElsewhere } from '../components/useGoneElsewhere';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useStableCallback } from '../components/useStableCallback';
 import { useNavigation } from '../navigation/Navigation';
@@ -122,6 +123,20 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
   const [deleting, setDeleting] = useState(false);
   const marks = useDiemMonHoc(uid, lopHocKy, idMonHoc, deleting);
   const creating = useRef(false);
+  /**
+   * The subjects known to be stored: the one the screen was opened on, and one it created once the
+   * creation is saved. Only their disappearance is news: a creation that failed is taken back.
+   */
+  const stored = useRef(new Set(props.idMonHoc ? [props.idMonHoc] : []));
+
+  // The subject deleted in another tab or on another device: the screen, its sheet with it, closes
+  // without writing, and says why. Its own deletion does not count (the subject is not followed
+  // while it is deleted here).
+  useGoneElsewhere(idMonHoc && !deleting ? monHocDocument(uid, lopHocKy, idMonHoc) : undefined, () => {
+    if (!idMonHoc || _idMonHoc !== idMonHoc || !stored.current.has(idMonHoc)) return false;
+    toast(TEXT_MON_HOC_DA_XOA);
+    navigation.pop();
+  });
 
   const setIdMonHoc = (id: string | undefined) => {
     _idMonHoc = id;
@@ -173,6 +188,7 @@ export function DiemMonHocPage(props: DiemMonHocPageProps) {
     follow(write, {
       saved: () => {
         creating.current = false;
+        stored.current.add(ref.id);
         saved();
       },
       failed: () => {

@@ -17,7 +17,10 @@ import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
 import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
-import { useSnackBar } from '../components/useMessages';
+import { TEXT_MON_HOC_DA_XOA, useGoneElsewhere } from '../components/useGoneElsewhere';
+import { useSnackBar, useToast } from '../components/useMessages';
+import { useNavigation } from '../navigation/Navigation';
+import { monHocDocument } from './monHocStore';
 import type { DiemInMemory } from './DiemEntryForm';
 import { DiemCanDatPanel } from './DiemCanDatPanel';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
@@ -74,8 +77,17 @@ type Sheet = { args?: NhapDiemArgs; edit?: { group: number; index: number }; cou
 /** Tries out marks on a subject's stored ones; every change stays in memory. */
 export function TinhTruocKetQuaPage({ uid, lopHocKy }: { uid: string; lopHocKy: string }) {
   const showInSnackBar = useSnackBar();
+  const toast = useToast();
+  const navigation = useNavigation();
   const [presentActionSheet] = useIonActionSheet();
   const [idMonHoc, setIdMonHoc] = useState(refreshData);
+  // The chosen subject deleted in another tab or on another device: nothing is left to try marks
+  // on, and the screen closes, saying why (the held marks go with the subject).
+  useGoneElsewhere(idMonHoc ? monHocDocument(uid, lopHocKy, idMonHoc) : undefined, () => {
+    _nhom = NHOM_RONG;
+    toast(TEXT_MON_HOC_DA_XOA);
+    navigation.pop();
+  });
   const [nhom, setNhomState] = useState(_nhom);
   const [report, setReport] = useState<{ id?: string; status: Status }>({ status: 'loading' });
   const [sheet, setSheet] = useState<Sheet>({ count: 0 });

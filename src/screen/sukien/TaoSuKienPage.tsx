@@ -33,7 +33,8 @@ import {
   withChosenDate,
   withChosenTime,
 } from './suKienEditor';
-import { luuDuLieu, xoaSuKien } from './saveSuKien';
+import { luuDuLieu, suKienDaLuu, xoaSuKien } from './saveSuKien';
+import { TEXT_SU_KIEN_DA_XOA, useGoneElsewhere } from '../components/useGoneElsewhere';
 import { TimePickerSheet } from '../components/TimePickerSheet';
 import './TaoSuKienPage.css';
 
@@ -75,7 +76,17 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const [confirmDelete, setConfirmDelete] = useState(false);
   const deleting = useRef<ReturnType<typeof luuDuLieu>>(undefined);
   const saving = useRef(false);
+  /** Set once this editor deletes the event, or moves it out of its month: its disappearance is no news. */
+  const leaving = useRef(false);
   const askForReminders = useAskForReminders();
+
+  // The event deleted in another tab or on another device: the editor closes without writing (a
+  // save would bring the event back), and says why.
+  const askGoneAgain = useGoneElsewhere(edited?.uid ? suKienDaLuu(edited, edited.uid) : undefined, () => {
+    if (saving.current || leaving.current) return false;
+    toast(TEXT_SU_KIEN_DA_XOA);
+    navigation.pop();
+  });
 
   useEffect(() => {
     void AppService.notifications.initialize({
@@ -105,11 +116,14 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
     follow(luuDuLieu(values, edited, reference), {
       saved: () => {
         saving.current = false;
+        leaving.current = true;
         navigation.pop();
       },
       failed: () => {
         saving.current = false;
         toast(TEXT_LUU_THAT_BAI);
+        // A move hides the event from its month until it is stored: failed, the event may be gone.
+        askGoneAgain();
       },
     });
   };
@@ -117,6 +131,7 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
   const xoa = () => {
     // A second "Xóa" while the first deletion is under way deletes nothing more.
     if (!edited?.uid || deleting.current) return;
+    leaving.current = true;
     deleting.current = xoaSuKien(edited, edited.uid, reference);
   };
 
@@ -259,7 +274,11 @@ export function TaoSuKienPage(props: { year: number; month: number; day: number;
                 toast('Xoá thành công');
                 navigation.pop();
               },
-              failed: () => toast(TEXT_LUU_THAT_BAI),
+              failed: () => {
+                leaving.current = false;
+                toast(TEXT_LUU_THAT_BAI);
+                askGoneAgain();
+              },
             });
           }
         }}

@@ -1,7 +1,8 @@
 import { AppService } from '../../service/AppService';
+import { Utils } from '../../common/Utils';
 import { readDocuments } from '../../model/readRecords';
 import { SuKienModel } from '../../model/SuKienModel';
-import type { Write } from '../../platform/store/types';
+import type { DocumentReference, Write } from '../../platform/store/types';
 import {
   planDelete,
   planSave,
@@ -84,8 +85,11 @@ export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined,
 
   const { monthKey, id, mode } = plan.write;
   if (plan.removeFrom && id) {
+    // The update fails the whole batch where the event is gone (deleted in another tab or on
+    // another device): a move never brings a deleted event back under its new month.
     return AppService.databaseReference
       .batch()
+      .update(events(plan.removeFrom).doc(id), document)
       .delete(events(plan.removeFrom).doc(id))
       .set(events(monthKey).doc(id), document)
       .commit();
@@ -93,6 +97,11 @@ export function luuDuLieu(values: EditorValues, edited: SuKienModel | undefined,
   if (mode === 'create') return events(monthKey).doc().set(document);
   if (mode === 'set') return events(monthKey).doc(id).set(document);
   return events(monthKey).doc(id).update(document);
+}
+
+/** The stored event the editor is open on, under its stored start's month. */
+export function suKienDaLuu(edited: SuKienModel, uid: string): DocumentReference {
+  return events(Utils.formatMonthYear(new Date(edited.batdau ?? 0))).doc(uid);
 }
 
 /**

@@ -12,6 +12,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { useToast } from '../components/useMessages';
 import { HomePage } from '../HomePage';
 import { profileDocument, readProfile, type ProfileForm } from './profileForm';
+import { useSignedOutElsewhere } from './signOutEverywhere';
 
 /**
  * What was last typed or loaded stays for the whole run, shared by every showing of the screen,
@@ -34,6 +35,7 @@ interface Errors {
 /** The pupil's profile: new-user mode creates the account's data, edit mode overwrites it. */
 export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUser?: boolean }) {
   const navigation = useNavigation();
+  useSignedOutElsewhere(uid);
   const toast = useToast();
   const [form, setFormState] = useState<ProfileForm>({ ..._form });
   const [errors, setErrors] = useState<Errors>({});

@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { AppService } from '../../service/AppService';
+import { dismissOverlays } from '../components/overlays';
+import { clearTinhTruocKetQua } from '../monhoc/TinhTruocKetQuaPage';
+import { useNavigation, type Navigation } from '../navigation/Navigation';
+import { LoginPage } from './LoginPage';
+import { clearProfileForm } from './UserInfoPage';
+
+/**
+ * The pupil whose screens this tab shows, while a signed-in screen is up, and how many such screens
+ * follow the sign-in: a home screen with a profile screen over it watches once.
+ */
+let shownFor: string | undefined;
+let watchers = 0;
+let stopWatching: (() => void) | undefined;
+let navigationOf: Navigation | undefined;
+
+/**
+ * The login screen as the only screen, with nothing of the pupil left: their run-wide values and
+ * forms forgotten, every overlay closed, so that the next person on the phone sees none of it.
+ */
+function showLoginAlone(navigation: Navigation): void {
+  shownFor = undefined;
+  AppService.clearPupil();
+  clearProfileForm();
+  clearTinhTruocKetQua();
+  dismissOverlays();
+  navigation.replaceAll(<LoginPage />);
+}
+
+/** Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). */
+export function signOutHere(navigation: Navigation): void {
+  // This tab's own sign-out is no news to its watcher.
+  shownFor = undefined;
+  AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
+  showLoginAlone(navigation);
+}
+
+function onUserChanged(user: { uid: string } | null): void {
+  if (shownFor === undefined || user?.uid === shownFor || !navigationOf) return;
+  console.log('signed out in another tab');
+  showLoginAlone(navigationOf);
+}
+
+/**
+ * Keeps the calling screen, one that shows the pupil `uid`'s data, only while that pupil is the
+ * one signed in on the device: a sign-out in another tab (or another account signed in there)
+ * shows this tab the login screen alone.
+ */
+export function useSignedOutElsewhere(uid: string): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    shownFor = uid;
+    navigationOf = navigation;
+    if (watchers++ === 0) stopWatching = AppService.auth.onUserChanged(onUserChanged);
+    return () => {
+      if (--watchers > 0) return;
+      stopWatching?.();
+      stopWatching = undefined;
+    };
+  }, [uid, navigation]);
+}
