@@ -123,12 +123,7 @@ test.describe('a save the device cannot store says so and is taken back', () => 
     const { page, shown } = await fullPhoneOf(phone);
     const screens = new SuKienScreens(page);
     await screens.openTab();
-    await screens.add();
-    await screens.typeName('Họp lớp');
-    await screens.startDate();
-    await screens.chooseDay(new Date());
-    await screens.chooseTime(9, 30);
-    await screens.save();
+    await screens.createToday('Họp lớp');
     await expect.poll(shown, { timeout: SLOW_DISK }).toEqual(failures(1));
     await expect(screens.editor.getByRole('heading', { name: 'Tạo sự kiện' })).toBeVisible();
     await expect(screens.editor.getByRole('textbox', { name: 'Tiêu đề' })).toHaveValue('Họp lớp');

@@ -71,11 +71,7 @@ test.describe('a screen whose document another tab deleted', () => {
     const grades = new DiemMonHocScreen(page);
     await grades.createSubject({ name: 'Toán' });
     await grades.addMark('7', 'Kiểm tra miệng');
-    await grades.tapAdd();
-    await expect(grades.sheet).toBeVisible();
-    await grades.typeDiem('9');
-    await grades.choose('Loại điểm', 'Kiểm tra 15 phút');
-    await grades.pickDate();
+    await grades.fillSheet('9', 'Kiểm tra 15 phút');
 
     const other = await secondTab(page);
     await deleteSubject(other, 'Toán');
@@ -98,11 +94,7 @@ test.describe('a screen whose document another tab deleted', () => {
     const grades = new DiemMonHocScreen(page);
     await grades.createSubject({ name: 'Toán' });
     await grades.addMark('7', 'Kiểm tra miệng');
-    await grades.tapAdd();
-    await expect(grades.sheet).toBeVisible();
-    await grades.typeDiem('9');
-    await grades.choose('Loại điểm', 'Kiểm tra 15 phút');
-    await grades.pickDate();
+    await grades.fillSheet('9', 'Kiểm tra 15 phút');
 
     await page.evaluate(() => {
       Object.assign(window, { __velmoraHoldStoreNews: true });
@@ -126,12 +118,7 @@ test.describe('a screen whose document another tab deleted', () => {
     await createPupil(page);
     const screens = new SuKienScreens(page);
     await screens.openTab();
-    await screens.add();
-    await screens.typeName('Họp lớp');
-    await screens.startDate();
-    await screens.chooseDay(new Date());
-    await screens.chooseTime(9, 30);
-    await screens.save();
+    await screens.createToday('Họp lớp');
     await expect(screens.card('Họp lớp')).toBeVisible();
     await screens.card('Họp lớp').click();
     await expect(screens.editor.getByRole('heading', { name: 'Họp lớp' })).toBeVisible();
@@ -159,12 +146,7 @@ test.describe('a screen whose document another tab deleted', () => {
     await createPupil(page);
     const screens = new SuKienScreens(page);
     await screens.openTab();
-    await screens.add();
-    await screens.typeName('Dã ngoại');
-    await screens.startDate();
-    await screens.chooseDay(new Date());
-    await screens.chooseTime(9, 30);
-    await screens.save();
+    await screens.createToday('Dã ngoại');
     await screens.card('Dã ngoại').click();
     await expect(screens.editor.getByRole('heading', { name: 'Dã ngoại' })).toBeVisible();
 

@@ -91,6 +91,13 @@ export class DiemMonHocScreen {
 
   /** Adds a new mark from the add button. */
   async addMark(diem: string, loaiDiem: string, heSo?: string, note?: string) {
+    await this.fillSheet(diem, loaiDiem, heSo, note);
+    await this.confirm();
+    await expect(this.sheet).toHaveCount(0);
+  }
+
+  /** Opens the mark sheet and fills it in, without confirming. */
+  async fillSheet(diem: string, loaiDiem: string, heSo?: string, note?: string) {
     await this.tapAdd();
     await expect(this.sheet).toBeVisible();
     await this.typeDiem(diem);
@@ -98,8 +105,6 @@ export class DiemMonHocScreen {
     if (heSo) await this.choose('Hệ số điểm', heSo);
     if (note) await this.sheet.getByRole('textbox', { name: 'Ghi chú', exact: true }).fill(note);
     await this.pickDate();
-    await this.confirm();
-    await expect(this.sheet).toHaveCount(0);
   }
 
   /**

@@ -48,6 +48,16 @@ export class SuKienScreens {
     await this.editor.getByRole('textbox', { name: 'Tiêu đề' }).fill(name);
   }
 
+  /** From the events tab: a new event of this name starting today at 9:30, saved. */
+  async createToday(name: string) {
+    await this.add();
+    await this.typeName(name);
+    await this.startDate();
+    await this.chooseDay(new Date());
+    await this.chooseTime(9, 30);
+    await this.save();
+  }
+
   get dateModal() {
     return this.page.locator('ion-modal.velmora-date-modal.show-modal');
   }
@@ -55,9 +65,14 @@ export class SuKienScreens {
   /** Chooses a date in the calendar, moving `monthsAhead` months on from the month it opens on, then "OK". */
   async chooseDay(date: Date, monthsAhead = 0) {
     await expect(this.dateModal).toBeVisible();
-    for (let i = 0; i < monthsAhead; i++) {
+    // Each step slides the calendar a month on; the calendar takes taps on its days again once it
+    // has settled on that month and names it above the days, as a pupil sees it stop.
+    for (let step = 1; step <= monthsAhead; step++) {
       await this.dateModal.locator('.calendar-next-prev ion-button').nth(1).click();
-      await this.page.waitForTimeout(350);
+      const shown = new Date(date.getFullYear(), date.getMonth() - monthsAhead + step, 1);
+      await expect(this.dateModal.locator('.calendar-month-year-toggle')).toHaveText(
+        `tháng ${shown.getMonth() + 1} năm ${shown.getFullYear()}`,
+      );
     }
     const day = this.dateModal.locator(
       `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"]` +
