@@ -55,10 +55,16 @@ export const test = base.extend<{
   },
 });
 
-/** What the page writes to its console and the errors it throws, kept for a failed test's report. */
+/**
+ * What the page writes to its console and the errors it throws, kept for a failed test's report;
+ * the browser's own verbose notes (one per frame drawn under a hidden tab) would bury the app's lines.
+ */
 function logOf(page: Page): string[] {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('console', (message) => {
+    if (!message.text().startsWith('Rendering was performed in a subtree hidden'))
+      lines.push(`[${message.type()}] ${message.text()}`);
+  });
   page.on('pageerror', (error) => lines.push(`[page error] ${error.message}`));
   return lines;
 }
