@@ -5,10 +5,13 @@ import { AccountScreens } from '../pages/AccountScreens';
 import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { HomeScreen } from '../pages/HomeScreen';
 import { ThongKeScreen } from '../pages/ThongKeScreen';
-import { createCloudPupil, userDocuments } from './emulator';
+import { createCloudPupil, userDocuments, writeUserDocument } from './emulator';
 
 const TITLE = 'Học kỳ 1 - Lớp 10';
 const SUBJECT = 'Hóa học';
+/** The class and semester of the pupil createCloudPupil makes (Lớp 10, Học kỳ 1), and the subject's id. */
+const KEY = '9_0';
+const SUBJECT_ID = 'hoa-hoc';
 const NOT_ON_DEVICE = 'Các điểm trước đây của môn này chưa có trên máy này. Hãy kết nối mạng để tải về.';
 
 /** The summary tab of the screen on top, and the subject's card on it. */
@@ -35,18 +38,37 @@ async function stored(uid: string) {
 
 /**
  * A pupil on two devices with the subject and these marks (every one a "Kiểm tra miệng", weight 1)
- * stored on the server, its summary open on both.
+ * stored on the server, its summary open on both, the first device holding the marks.
+ *
+ * They are stored as another device would store them, not through the grades screen: the Cloud
+ * Firestore emulator (not the service) can leave out a write that lands while a listener of the
+ * same document is being set up, and then tell that listener the document is missing at a later
+ * time than the write. Creating a subject does just that (the screen follows the subject it has
+ * just written), and the SDK, trusting the later answer, drops the subject from every view of its
+ * cache for good. Creation on the grades screen is covered by the gradebook's own tests.
  */
 async function twoDevices(page: Page, newDevice: () => Promise<Page>, marks: string[]) {
   const { email, uid } = await createCloudPupil(page);
-  const grades = new DiemMonHocScreen(page);
-  await grades.createSubject({ name: SUBJECT });
-  for (const diem of marks) await grades.addMark(diem, 'Kiểm tra miệng');
-  await page.goBack();
-  await expect(summary(page).card).toBeVisible();
-  await expect
-    .poll(async () => (await stored(uid)).marks, { timeout: 15_000 })
-    .toEqual(marks.map(Number).sort((a, b) => a - b));
+  const values = marks.map(Number);
+  for (const [i, diem] of values.entries())
+    await writeUserDocument(uid, `HocTap/${KEY}/MonHoc/${SUBJECT_ID}/DiemMonHoc/d${i + 1}`, {
+      diem,
+      heso: 1,
+      loaidiem: 'Kiểm tra miệng',
+      ghichu: '',
+      thoigian: i + 1,
+    });
+  // With the average the marks make, so that no device corrects it while the test looks on.
+  const average = values.reduce((sum, diem) => sum + diem, 0) / values.length;
+  await writeUserDocument(uid, `HocTap/${KEY}/MonHoc/${SUBJECT_ID}`, {
+    name: SUBJECT,
+    diem: average,
+    target: -1,
+    note: '',
+    time_create: 1,
+  });
+  await expect(summary(page).card).toBeVisible({ timeout: 15_000 });
+  await lookAtMarks(page, average.toFixed(1));
   const other = await newDevice();
   return { uid, email, other };
 }
