@@ -105,6 +105,12 @@ console.log(
 );
 const started = Date.now();
 const stopLoad = startLoad();
+// Stopped by hand (Ctrl+C): the busy loops go with the script.
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    stopLoad();
+    process.exit(130);
+  });
 try {
   const repeatArgs = [`--repeat-each=${repeat}`, `--workers=${workers}`, '--reporter=dot,json'];
   if (parts.has('device') || parts.has('engines')) {
