@@ -129,31 +129,6 @@ test.describe('one step back at a time', () => {
     await backArrow(page).dblclick();
     await expectHomeAlone(home);
   });
-
-  test('the second tap of a double tap on the back arrow is not taken by the screen beneath once it stands', async ({
-    page,
-  }) => {
-    // With no slide to wait out (reduced motion), the screen beneath stands before the second tap,
-    // and its header has "Tính trước kết quả" where the arrow was. The taps carry a finger's times,
-    // 150 ms apart, whenever the busy machine delivers them.
-    const { home } = await createPupil(page);
-    await page.locator('.nav-layer-active ion-header').getByRole('button', { name: 'Thống kê' }).click();
-    await expect(page.locator('.nav-layer')).toHaveCount(2);
-    const box = (await backArrow(page).boundingBox())!;
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    const first = Date.now() / 1000;
-    const tap = async (t: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: t });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + 0.04 });
-    };
-    await tap(first);
-    await expect(page.locator('.nav-layer')).toHaveCount(1);
-    await expect(page.locator('.nav-layer-active:not([inert]) .velmora-home-title')).toBeVisible();
-    await tap(first + 0.15);
-    await cdp.detach();
-    await expectHomeAlone(home);
-  });
 });
 
 test.describe('one screen per tap', () => {

@@ -59,17 +59,10 @@ export function NavigationStack({ root }: { root: ReactElement }) {
    */
   const undrawn = useRef<{ sealed?: boolean } | undefined>(undefined);
 
-  /**
-   * Where the last finger or mouse press came down, where the last tap on an overlay ended, and
-   * where the last tap on a screen ended (a back arrow's, when that screen goes).
-   */
+  /** Where the last finger or mouse press came down, and where the last tap on an overlay ended. */
   const lastDown = useRef<TapPoint | undefined>(undefined);
   const lastTap = useRef<TapPoint | undefined>(undefined);
-  const lastScreenTap = useRef<TapPoint | undefined>(undefined);
-  /**
-   * The screen on top, if it replaced or covered another, or was uncovered by a pop (then only the
-   * tap on the screen that went can ask for it).
-   */
+  /** The screen on top, if it replaced or covered another (not if it was uncovered by a pop). */
   const newScreen = useRef<NewScreen | undefined>(undefined);
 
   const commit = (next: Entry[]) => {
@@ -171,7 +164,6 @@ export function NavigationStack({ root }: { root: ReactElement }) {
         return;
       }
       lastTap.current = layer ? undefined : tapPoint(event);
-      lastScreenTap.current = layer ? tapPoint(event) : undefined;
     };
     window.addEventListener('pointerdown', onPointerDown, true);
     window.addEventListener('click', onClick, true);
@@ -240,17 +232,16 @@ export function NavigationStack({ root }: { root: ReactElement }) {
 
   const topKey = entries.filter((e) => !e.leaving && !e.prepared).at(-1)?.key;
   // A new screen on top (keys only grow; an uncovered one has a smaller key than the one it was
-  // under) notes when it was drawn and the tap that asked for it. An uncovered screen notes the tap
-  // on the screen that went (its back arrow): with no slide to wait out (reduced motion), the second
-  // tap of a double tap on the arrow came down on the screen beneath, where its header has another
-  // button at the same spot.
+  // under) notes when it was drawn and the tap that asked for it.
   const shownTop = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const before = shownTop.current;
     shownTop.current = topKey;
     if (topKey === undefined) return;
-    const cause = before === undefined || topKey > before ? lastTap.current : lastScreenTap.current;
-    newScreen.current = { key: topKey, shownAt: performance.now(), cause };
+    newScreen.current =
+      before === undefined || topKey > before
+        ? { key: topKey, shownAt: performance.now(), cause: lastTap.current }
+        : undefined;
   }, [topKey]);
   // While a screen is on its way out, neither it nor the screen it uncovers takes input: a second
   // tap must not land on a control of the screen beneath while the first is still sliding away.
