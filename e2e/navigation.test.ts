@@ -121,14 +121,6 @@ test.describe('one step back at a time', () => {
     await expect.poll(() => storedMonHoc(page)).toEqual([]);
     await expectHomeAlone(home);
   });
-
-  test('a double tap on the back arrow steps back once', async ({ page }) => {
-    const { home } = await createPupil(page);
-    await page.locator('.nav-layer-active ion-header').getByRole('button', { name: 'Thống kê' }).click();
-    await expect(page.locator('.nav-layer')).toHaveCount(2);
-    await backArrow(page).dblclick();
-    await expectHomeAlone(home);
-  });
 });
 
 test.describe('one screen per tap', () => {
@@ -160,6 +152,16 @@ test.describe('one screen per tap', () => {
 
 test.describe('screens sliding as on a phone', () => {
   test.use({ animations: true });
+
+  // As on a phone, the screen beneath takes no tap while the screen above slides away: without the
+  // slide, the second tap came down on the home header's "Tính trước kết quả" at the arrow's spot.
+  test('a double tap on the back arrow steps back once', async ({ page }) => {
+    const { home } = await createPupil(page);
+    await page.locator('.nav-layer-active ion-header').getByRole('button', { name: 'Thống kê' }).click();
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await backArrow(page).dblclick();
+    await expectHomeAlone(home);
+  });
 
   test('a tap while a screen slides out lands on neither it nor the screen beneath', async ({ page }) => {
     // The page's timers are held while the screen slides out, so that the second tap surely comes
