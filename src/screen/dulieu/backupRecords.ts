@@ -203,7 +203,7 @@ function readerDefaults(kind: DocumentKind, now: Date): DocumentData {
 }
 
 /** Whether stored data has the shape of a document at all: an object of fields, not null, a list or a value. */
-export function isFields(value: unknown): value is DocumentData {
+function isFields(value: unknown): value is DocumentData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -50,7 +50,7 @@ let lastCreated = 0;
  * The entry time of a new mark: the clock, but always later than the one before, so that marks
  * entered within one millisecond (a quick double entry, a restore) still keep their order.
  */
-export function creationTime(): number {
+function creationTime(): number {
   lastCreated = Math.max(Date.now(), lastCreated + 1);
   return lastCreated;
 }
