@@ -1,5 +1,5 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BottomSheet } from './BottomSheet';
 
 export interface WheelColumn {
@@ -24,7 +24,7 @@ interface Props {
 
 /** A white bottom sheet, 250 high, with "Hủy bỏ" and "Xong" above wheel pickers side by side. */
 export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Props) {
-  const { watchTaps, commit } = useTapWins();
+  const { watchTaps, commit } = useTapWins(isOpen);
   return (
     <BottomSheet isOpen={isOpen} label={label} className="velmora-wheel-modal" onClose={onClose}>
       <div className="velmora-wheel-sheet">
@@ -69,8 +69,13 @@ const TAKE_HOLD = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
  * Until the pupil takes hold of the wheel again, a commit that disagrees with the tap turns the
  * wheel back to the tapped option and is not passed on.
  */
-function useTapWins() {
+function useTapWins(isOpen: boolean) {
   const tapped = useRef(new WeakMap<Element, number>());
+  // A tap chooses for this showing only: a sheet opened again while it still slid away keeps its
+  // wheels, which open on the stored choice, not on the last showing's tap.
+  useEffect(() => {
+    tapped.current = new WeakMap();
+  }, [isOpen]);
 
   const watchTaps = useCallback((picker: HTMLElement | null) => {
     if (!picker) return;
