@@ -133,6 +133,32 @@ test.describe('home screen', () => {
     await home.expectTitle('Học kỳ 2 - Lớp 10');
   });
 
+  test('a picker opened again while it still slides away opens on the stored class, not the last tap', async ({
+    page,
+  }) => {
+    const { home } = await createPupil(page);
+    await home.title.click();
+    await home.turn('Lớp', 'Lớp 12');
+    // The page's timers are held, so the sheet is surely still sliding away when it is opened
+    // again, however fast or busy the machine.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await home.sheet.getByRole('button', { name: 'Hủy bỏ' }).click();
+    await expect(home.sheet).toHaveCount(0);
+    await expect(page.locator('.velmora-wheel-modal')).toHaveCount(1);
+    await home.title.click();
+    // The wheel turns back to the stored class while the page's timers wait, as on a busy phone.
+    await expect.poll(() => home.centred('Lớp')).toBe('Lớp 10');
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+
+    await expect(home.sheet).toHaveCount(1);
+    await expect(home.sheet.locator('ion-picker-column[aria-label="Lớp"]')).toHaveJSProperty('value', 9);
+    await expect.poll(() => home.centred('Lớp')).toBe('Lớp 10');
+    await home.sheetButton('Xong');
+    await home.expectTitle('Học kỳ 1 - Lớp 10');
+  });
+
   test('the month picker offers 2015 to next year and "Xong" shows the chosen month', async ({ page }) => {
     const { home } = await createPupil(page);
     const now = new Date();

@@ -50,6 +50,21 @@ export class HomeScreen {
     await expect(column).toHaveJSProperty('value', value);
   }
 
+  /** The entry that stands in the middle of a wheel, where the pupil reads the choice. */
+  async centred(wheel: string): Promise<string | undefined> {
+    return this.page
+      .locator(`.velmora-wheel-modal ion-picker-column[aria-label="${wheel}"]`)
+      .evaluate((column) => {
+        const middle = column.getBoundingClientRect();
+        const y = middle.top + middle.height / 2;
+        const option = [...column.querySelectorAll('ion-picker-column-option')].find((o) => {
+          const box = o.getBoundingClientRect();
+          return box.top <= y && y < box.bottom;
+        });
+        return option?.textContent?.trim();
+      });
+  }
+
   async sheetButton(name: 'Hủy bỏ' | 'Xong') {
     await this.sheet.getByRole('button', { name }).click();
     await expect(this.sheet).toHaveCount(0);
