@@ -139,17 +139,14 @@ test.describe('home screen', () => {
     const { home } = await createPupil(page);
     await home.title.click();
     await home.turn('Lớp', 'Lớp 12');
-    // The page's timers are held, so the sheet is surely still sliding away when it is opened
-    // again, however fast or busy the machine.
+    // The page's timers are held from "Hủy bỏ" to the next tap on the title, so the sheet is surely
+    // still sliding away when it is opened again, however fast or busy the machine.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
     await home.sheet.getByRole('button', { name: 'Hủy bỏ' }).click();
     await expect(home.sheet).toHaveCount(0);
     await expect(page.locator('.velmora-wheel-modal')).toHaveCount(1);
     await home.title.click();
-    // The wheel turns back to the stored class while the page's timers wait, as on a busy phone.
-    await expect.poll(() => home.centred('Lớp')).toBe('Lớp 10');
-    await page.clock.runFor(2_000);
     await page.clock.resume();
 
     await expect(home.sheet).toHaveCount(1);

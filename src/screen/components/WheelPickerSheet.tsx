@@ -1,5 +1,5 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { BottomSheet } from './BottomSheet';
 
 export interface WheelColumn {
@@ -24,7 +24,16 @@ interface Props {
 
 /** A white bottom sheet, 250 high, with "Hủy bỏ" and "Xong" above wheel pickers side by side. */
 export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Props) {
-  const { watchTaps, commit } = useTapWins(isOpen);
+  const { watchTaps, commit } = useTapWins();
+  // Each showing gets wheels of its own, standing on the choice it opens with. A sheet opened again
+  // while it still slid away kept the last showing's wheels, with that showing's tap, and they
+  // glided back from the last choice (a busy phone commits an option on the way).
+  const [showing, setShowing] = useState(0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setShowing((count) => count + 1);
+  }
   return (
     <BottomSheet isOpen={isOpen} label={label} className="velmora-wheel-modal" onClose={onClose}>
       <div className="velmora-wheel-sheet">
@@ -36,7 +45,7 @@ export function WheelPickerSheet({ isOpen, label, columns, onDone, onClose }: Pr
             Xong
           </button>
         </div>
-        <IonPicker ref={watchTaps} className="velmora-wheel-picker">
+        <IonPicker key={showing} ref={watchTaps} className="velmora-wheel-picker">
           {columns.map((column) => (
             <IonPickerColumn
               key={column.label}
@@ -69,13 +78,8 @@ const TAKE_HOLD = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
  * Until the pupil takes hold of the wheel again, a commit that disagrees with the tap turns the
  * wheel back to the tapped option and is not passed on.
  */
-function useTapWins(isOpen: boolean) {
+function useTapWins() {
   const tapped = useRef(new WeakMap<Element, number>());
-  // A tap chooses for this showing only: a sheet opened again while it still slid away keeps its
-  // wheels, which open on the stored choice, not on the last showing's tap.
-  useEffect(() => {
-    tapped.current = new WeakMap();
-  }, [isOpen]);
 
   const watchTaps = useCallback((picker: HTMLElement | null) => {
     if (!picker) return;
