@@ -14,7 +14,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, write
 import { createServer } from 'node:net';
 import { constants } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const USAGE =
   'usage: node scripts/emulators.mjs [--firestore] [--auth] [--write-env=PATH] [--print-env] [-- <command...>]';
@@ -50,7 +50,7 @@ function skip(reason) {
   process.exit(0);
 }
 
-function findJar() {
+export function findJar() {
   const fromEnv = process.env.VELMORA_FIRESTORE_EMULATOR_JAR;
   if (fromEnv) return existsSync(fromEnv) ? { jar: fromEnv } : { missing: `${fromEnv} does not exist` };
   const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
@@ -59,12 +59,12 @@ function findJar() {
   return { missing: 'set VELMORA_FIRESTORE_EMULATOR_JAR or install google-cloud-cli-firestore-emulator' };
 }
 
-function hasJava() {
+export function hasJava() {
   const probe = spawnSync('java', ['-version'], { stdio: 'ignore' });
   return !probe.error && probe.status === 0;
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.unref();
@@ -246,7 +246,10 @@ async function main() {
   process.exit(code);
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+// Imported by scripts/functions-emulator.mjs for the jar and port helpers: only run as a script.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  });
+}
