@@ -48,13 +48,19 @@ async function main() {
     console.error('usage: node scripts/functions-emulator.mjs -- <command...>');
     process.exit(2);
   }
-  if (!process.env.FIRESTORE_EMULATOR_HOST) skip('FIRESTORE_EMULATOR_HOST is not set (see scripts/emulators.mjs)');
+  if (!process.env.FIRESTORE_EMULATOR_HOST)
+    skip('FIRESTORE_EMULATOR_HOST is not set (see scripts/emulators.mjs)');
   const firebaseBin = join(ROOT, 'node_modules', '.bin', 'firebase');
   if (!existsSync(firebaseBin)) skip(`firebase-tools not installed (${firebaseBin} missing)`);
 
   const bin = join(ROOT, 'node_modules', '.bin');
   const path = [bin, process.env.PATH ?? ''].join(delimiter);
-  if ((await run('npm', ['run', '--silent', 'build'], { cwd: FUNCTIONS, env: { ...process.env, PATH: path } })) !== 0) {
+  if (
+    (await run('npm', ['run', '--silent', 'build'], {
+      cwd: FUNCTIONS,
+      env: { ...process.env, PATH: path },
+    })) !== 0
+  ) {
     console.error('building functions/ failed');
     process.exit(1);
   }

@@ -42,8 +42,7 @@ const DAILY_FIELDS = ['notification', 'timenoti'];
 export const nhacHangNgayTheoNguoiDung = onDocumentWritten(`${USER_COLLECTION}/{uid}`, async (event) => {
   const before = event.data?.before.data();
   const after = event.data?.after.data();
-  const changed =
-    !before || !after || DAILY_FIELDS.some((field) => !sameValue(before[field], after[field]));
+  const changed = !before || !after || DAILY_FIELDS.some((field) => !sameValue(before[field], after[field]));
   if (changed) await syncDailyEntriesOf(db(), event.params.uid, Date.now(), log);
 });
 

@@ -14,7 +14,13 @@ describe('push messages', () => {
     [
       'daily',
       dailyMessage('tok'),
-      { kind: 'daily', title: 'Lumiva', body: 'Kiểm tra và cập nhật thông tin mới nhất', tag: 'nhac-hang-ngay', url: '/' },
+      {
+        kind: 'daily',
+        title: 'Lumiva',
+        body: 'Kiểm tra và cập nhật thông tin mới nhất',
+        tag: 'nhac-hang-ngay',
+        url: '/',
+      },
       '14400',
     ],
     [
@@ -63,11 +69,18 @@ describe('isGone', () => {
     [{ ok: false, code: 'messaging/registration-token-not-registered' } as const, true],
     [{ ok: false, code: 'messaging/invalid-registration-token' } as const, true],
     [
-      { ok: false, code: 'messaging/invalid-argument', message: 'The registration token is not a valid FCM registration token' } as const,
+      {
+        ok: false,
+        code: 'messaging/invalid-argument',
+        message: 'The registration token is not a valid FCM registration token',
+      } as const,
       true,
     ],
     // A fault of the message, not of the token: the registration stays.
-    [{ ok: false, code: 'messaging/invalid-argument', message: 'Invalid JSON payload received.' } as const, false],
+    [
+      { ok: false, code: 'messaging/invalid-argument', message: 'Invalid JSON payload received.' } as const,
+      false,
+    ],
     [{ ok: false, code: 'messaging/quota-exceeded' } as const, false],
     [{ ok: false, code: 'messaging/server-unavailable' } as const, false],
   ])('%j → %s', (outcome, gone) => {

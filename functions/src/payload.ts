@@ -40,7 +40,13 @@ export function eventTag(eventId: string, thongbao: number): string {
 }
 
 export function eventMessage(token: string, eventId: string, thongbao: number, name: string): PushMessage {
-  const data = { kind: 'event', title: TITLE, body: name.trim(), tag: eventTag(eventId, thongbao), url: '/' } as const;
+  const data = {
+    kind: 'event',
+    title: TITLE,
+    body: name.trim(),
+    tag: eventTag(eventId, thongbao),
+    url: '/',
+  } as const;
   return message(token, data, REMINDER_TTL_SECONDS);
 }
 

@@ -28,7 +28,10 @@ describe.skipIf(!emulatorHost)('scheduled reminders against the Firestore emulat
   const user = (uid: string) => db.collection('User').doc(uid);
 
   async function device(uid: string, deviceId: string, token: string, zone = 'Asia/Ho_Chi_Minh') {
-    await user(uid).collection('ThietBi').doc(deviceId).set({ token, zone, platform: 'web', lastSeen: MINUTE });
+    await user(uid)
+      .collection('ThietBi')
+      .doc(deviceId)
+      .set({ token, zone, platform: 'web', lastSeen: MINUTE });
   }
 
   async function event(uid: string, id: string, thongbao: number, ten = `Sự kiện ${id}`, month = '012027') {
@@ -125,7 +128,12 @@ describe.skipIf(!emulatorHost)('scheduled reminders against the Firestore emulat
     it('skips an event it cannot read and sends the rest', async () => {
       await device('u1', 'd1', 'tok-1');
       await event('u1', 'good', MINUTE);
-      await user('u1').collection('SuKien').doc('012027').collection('SuKien').doc('bad').set({ thongbao: MINUTE });
+      await user('u1')
+        .collection('SuKien')
+        .doc('012027')
+        .collection('SuKien')
+        .doc('bad')
+        .set({ thongbao: MINUTE });
       await run(MINUTE);
       expect(sender.lines()).toEqual(['tok-1 event Sự kiện good']);
     });
@@ -141,7 +149,10 @@ describe.skipIf(!emulatorHost)('scheduled reminders against the Firestore emulat
       await run(MINUTE);
       const retry = await run(MINUTE + 20_000);
 
-      expect(sender.lines()).toEqual(['tok-1 daily Kiểm tra và cập nhật thông tin mới nhất', 'tok-1 event Sự kiện e']);
+      expect(sender.lines()).toEqual([
+        'tok-1 daily Kiểm tra và cập nhật thông tin mới nhất',
+        'tok-1 event Sự kiện e',
+      ]);
       expect(retry).toMatchObject({ events: 0, daily: 0, sent: 0 });
     });
 
@@ -183,7 +194,9 @@ describe.skipIf(!emulatorHost)('scheduled reminders against the Firestore emulat
       const renewing: RecordingSender = Object.assign(new RecordingSender(), {
         async send(this: RecordingSender, messages: Parameters<RecordingSender['send']>[0]) {
           await device('u1', 'd1', 'tok-new');
-          return messages.map(() => ({ ok: false, code: 'messaging/registration-token-not-registered' }) as const);
+          return messages.map(
+            () => ({ ok: false, code: 'messaging/registration-token-not-registered' }) as const,
+          );
         },
       });
       await run(MINUTE, renewing);

@@ -84,7 +84,8 @@ async function deliver(db: Firestore, sender: Sender, deliveries: readonly Deliv
     }
     failed++;
     if (isGone(outcome)) gone.set(`${device.uid}/${device.deviceId}`, device);
-    else log.warn('reminders: send failed', { uid: device.uid, deviceId: device.deviceId, code: outcome.code });
+    else
+      log.warn('reminders: send failed', { uid: device.uid, deviceId: device.deviceId, code: outcome.code });
   });
   await Promise.all(
     [...gone.values()].map(async (device) => {

@@ -16,7 +16,9 @@ const MINUTE = Date.parse('2027-01-04T03:00:00Z');
  * one it does not have.
  */
 async function scheduledPath(): Promise<string> {
-  const response = await fetch(`http://${functionsHost}/${PROJECT_ID}/${REGION}/guiNhacNho`, { method: 'POST' });
+  const response = await fetch(`http://${functionsHost}/${PROJECT_ID}/${REGION}/guiNhacNho`, {
+    method: 'POST',
+  });
   const text = await response.text();
   const key = new RegExp(`${REGION}-(guiNhacNho-\\d+)`).exec(text)?.[1];
   if (response.status !== 404 || !key) throw new Error(`no scheduled function in the emulator: ${text}`);
@@ -81,16 +83,25 @@ describe.skipIf(!emulatorHost || !functionsHost)('the deployed functions in the 
 
   it('the scheduled run sends the minute’s reminders once and removes a gone registration', async () => {
     const devices = user('u1').collection('ThietBi');
-    await devices.doc('phone').set({ token: 'tok-phone', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
-    await devices.doc('old').set({ token: 'gone-old', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
-    await user('u1').collection('SuKien').doc('012027').collection('SuKien').doc('ev1').set({
-      ten: 'Kiểm tra Văn',
-      diadiem: '',
-      ghichu: '',
-      batdau: MINUTE + 3_600_000,
-      ketthuc: 0,
-      thongbao: MINUTE + 30_000,
-    });
+    await devices
+      .doc('phone')
+      .set({ token: 'tok-phone', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
+    await devices
+      .doc('old')
+      .set({ token: 'gone-old', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
+    await user('u1')
+      .collection('SuKien')
+      .doc('012027')
+      .collection('SuKien')
+      .doc('ev1')
+      .set({
+        ten: 'Kiểm tra Văn',
+        diadiem: '',
+        ghichu: '',
+        batdau: MINUTE + 3_600_000,
+        ketthuc: 0,
+        thongbao: MINUTE + 30_000,
+      });
     await db.collection('NhacHangNgay').doc('u1_phone').set({ uid: 'u1', deviceId: 'phone', at: MINUTE });
     await user('u1').set({
       name: 'An',
@@ -117,9 +128,15 @@ describe.skipIf(!emulatorHost || !functionsHost)('the deployed functions in the 
   });
 
   it('the test push goes to the caller’s own device only', async () => {
-    await user('u1').collection('ThietBi').doc('d1').set({ token: 'tok-1', zone: 'UTC', platform: 'web', lastSeen: 1 });
+    await user('u1')
+      .collection('ThietBi')
+      .doc('d1')
+      .set({ token: 'tok-1', zone: 'UTC', platform: 'web', lastSeen: 1 });
 
-    expect(await callTestPush('u1', { deviceId: 'd1' })).toEqual({ status: 200, body: { result: { sent: true } } });
+    expect(await callTestPush('u1', { deviceId: 'd1' })).toEqual({
+      status: 200,
+      body: { result: { sent: true } },
+    });
     expect(await callTestPush('u2', { deviceId: 'd1' })).toMatchObject({
       status: 404,
       body: { error: { status: 'NOT_FOUND' } },

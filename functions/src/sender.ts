@@ -3,8 +3,7 @@ import type { PushMessage } from './payload.js';
 
 /** What became of one message. */
 export type SendOutcome =
-  | { readonly ok: true }
-  | { readonly ok: false; readonly code: string; readonly message?: string };
+  { readonly ok: true } | { readonly ok: false; readonly code: string; readonly message?: string };
 
 /** The boundary to the messaging service: one outcome per message, in the messages' order. */
 export interface Sender {
@@ -16,7 +15,10 @@ export interface Sender {
  * (the browser unsubscribed, the app's data was cleared, or the token is malformed): its
  * registration is deleted. Any other failure (quota, the service unavailable) leaves it in place.
  */
-const GONE_CODES = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
+const GONE_CODES = new Set([
+  'messaging/registration-token-not-registered',
+  'messaging/invalid-registration-token',
+]);
 
 /**
  * `messaging/invalid-argument` also answers a malformed message: only when it is about the
