@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // The deployed functions themselves, served by the Functions emulator: run through
-// `node scripts/emulators.mjs --firestore -- node scripts/functions-emulator.mjs -- ...`.
+// `node scripts/functions-emulator.mjs -- ...`.
 export default defineConfig({
   // Run from the repository's root as well as from here.
   root: fileURLToPath(new URL('.', import.meta.url)),

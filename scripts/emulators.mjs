@@ -137,6 +137,9 @@ async function startFirestore(jar) {
   args.push(`--host=${HOST}`, `--port=${port}`, `--project_id=${PROJECT_ID}`);
   if (process.env.VELMORA_FIRESTORE_RULES)
     args.push(`--rules=${resolve(process.env.VELMORA_FIRESTORE_RULES)}`);
+  // Where the Firestore triggers go ("host:port" of a Functions emulator; scripts/functions-emulator.mjs).
+  if (process.env.VELMORA_FIRESTORE_FUNCTIONS_EMULATOR)
+    args.push(`--functions_emulator=${process.env.VELMORA_FIRESTORE_FUNCTIONS_EMULATOR}`);
   const emulator = startLogged('firestore', 'java', args);
   emulator.env = { FIRESTORE_EMULATOR_HOST: `${HOST}:${port}` };
   emulator.ready = waitUntilAnswers(emulator, `http://${HOST}:${port}/`);

@@ -102,10 +102,6 @@ step('functions against the Firestore emulator (Vitest)', 'node', [
 ]);
 addVitest(join(reports, 'functions-emulator.json'));
 step('functions in the Functions emulator (Vitest)', 'node', [
-  'scripts/emulators.mjs',
-  '--firestore',
-  '--',
-  'node',
   'scripts/functions-emulator.mjs',
   '--',
   'npx',

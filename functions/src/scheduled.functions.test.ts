@@ -81,14 +81,32 @@ describe.skipIf(!emulatorHost || !functionsHost)('the deployed functions in the 
     return snapshot.docs.map((d) => `${d.get('token')} ${d.get('data.kind')} ${d.get('data.body')}`).sort();
   }
 
-  it('the scheduled run sends the minute’s reminders once and removes a gone registration', async () => {
+  /** The daily entries, once the triggers have made them what `done` waits for. */
+  function dailyEntriesWhen(
+    done: (entries: Record<string, number>) => boolean,
+  ): Promise<Record<string, number>> {
+    return new Promise((resolve, reject) => {
+      const stop = db.collection('NhacHangNgay').onSnapshot((snapshot) => {
+        const entries = Object.fromEntries(snapshot.docs.map((d) => [d.id, d.get('at') as number]));
+        if (!done(entries)) return;
+        stop();
+        resolve(entries);
+      }, reject);
+    });
+  }
+
+  async function profile(notification: boolean, timenoti: number) {
+    await user('u1').set({ name: 'An', school: '', note: '', class: 9, semester: 0, notification, timenoti });
+  }
+
+  it('the triggers keep the daily entries; the scheduled run sends the minute’s reminders once', async () => {
     const devices = user('u1').collection('ThietBi');
     await devices
       .doc('phone')
       .set({ token: 'tok-phone', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
     await devices
       .doc('old')
-      .set({ token: 'gone-old', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
+      .set({ token: 'gone-old', zone: 'America/Los_Angeles', platform: 'web', lastSeen: 1 });
     await user('u1')
       .collection('SuKien')
       .doc('012027')
@@ -102,29 +120,47 @@ describe.skipIf(!emulatorHost || !functionsHost)('the deployed functions in the 
         ketthuc: 0,
         thongbao: MINUTE + 30_000,
       });
-    await db.collection('NhacHangNgay').doc('u1_phone').set({ uid: 'u1', deviceId: 'phone', at: MINUTE });
-    await user('u1').set({
-      name: 'An',
-      school: '',
-      note: '',
-      class: 9,
-      semester: 0,
-      notification: true,
-      timenoti: MINUTE,
-    });
+    // The daily reminder at a whole minute some hours from now: the triggers run on the real clock.
+    const timenoti = Math.floor(Date.now() / 60_000) * 60_000 + 3 * 3_600_000;
+    await profile(true, timenoti);
 
-    const first = await scheduledRun(MINUTE);
-    expect(first.status).toBe(200);
+    // Both devices ring at the same instant: the same hour and minute of "timenoti" on each clock.
+    const entries = await dailyEntriesWhen((e) => e.u1_phone !== undefined && e.u1_old !== undefined);
+    expect(entries).toEqual({ u1_phone: timenoti, u1_old: timenoti });
+
+    expect((await scheduledRun(MINUTE)).status).toBe(200);
+    expect(await pushes()).toEqual(['tok-phone event Kiểm tra Văn']);
+    // The gone registration is deleted, and its trigger removes its daily entry.
+    expect((await devices.get()).docs.map((d) => d.id)).toEqual(['phone']);
+    await dailyEntriesWhen((e) => e.u1_old === undefined);
+
+    expect((await scheduledRun(timenoti, 4_000)).status).toBe(200);
     expect(await pushes()).toEqual([
       'tok-phone daily Kiểm tra và cập nhật thông tin mới nhất',
       'tok-phone event Kiểm tra Văn',
     ]);
-    expect((await devices.get()).docs.map((d) => d.id)).toEqual(['phone']);
-    expect((await db.collection('NhacHangNgay').doc('u1_phone').get()).get('at')).toBe(MINUTE + 86_400_000);
+    expect(await dailyEntriesWhen(() => true)).toEqual({ u1_phone: timenoti + 86_400_000 });
 
-    // Cloud Scheduler's retry of the same minute, a few seconds on.
-    expect((await scheduledRun(MINUTE, 7_000)).status).toBe(200);
+    // Cloud Scheduler's retries of both minutes.
+    expect((await scheduledRun(MINUTE, 9_000)).status).toBe(200);
+    expect((await scheduledRun(timenoti, 9_000)).status).toBe(200);
     expect(await pushes()).toHaveLength(2);
+  });
+
+  it('a new time, then the switch turned off, move and remove the entries through the triggers', async () => {
+    await user('u1')
+      .collection('ThietBi')
+      .doc('phone')
+      .set({ token: 'tok-phone', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
+    const first = Math.floor(Date.now() / 60_000) * 60_000 + 2 * 3_600_000;
+    await profile(true, first);
+    await dailyEntriesWhen((e) => e.u1_phone === first);
+
+    await user('u1').update({ timenoti: first + 15 * 60_000 });
+    await dailyEntriesWhen((e) => e.u1_phone === first + 15 * 60_000);
+
+    await user('u1').update({ notification: false });
+    expect(await dailyEntriesWhen((e) => e.u1_phone === undefined)).toEqual({});
   });
 
   it('the test push goes to the caller’s own device only', async () => {
