@@ -10,11 +10,20 @@
 // KEY=VALUE lines. Where Java or the Firestore emulator jar is missing, one line says the cloud
 // suites are skipped and the script exits 0 without running the command.
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { constants } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 const USAGE =
   'usage: node scripts/emulators.mjs [--firestore] [--auth] [--write-env=PATH] [--print-env] [-- <command...>]';
@@ -250,7 +259,7 @@ async function main() {
 }
 
 // Imported by scripts/functions-emulator.mjs for the jar and port helpers: only run as a script.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((error) => {
     console.error(error instanceof Error ? error.stack : error);
     process.exit(1);
