@@ -135,7 +135,12 @@ async function eventDeliveries(db: Firestore, window: MinuteWindow, log: Log) {
           });
       } catch (error) {
         if ((error as { code?: unknown }).code === ALREADY_EXISTS) return;
-        throw error;
+        // One event's failure must not keep the minute's other reminders from being sent.
+        log.warn('reminders: event reminder not recorded, not sent', {
+          path: doc.ref.path,
+          error: String(error),
+        });
+        return;
       }
       events++;
       if (!devices.has(parts.uid)) devices.set(parts.uid, devicesOf(db, parts.uid, log));
@@ -160,25 +165,34 @@ async function dailyDeliveries(db: Firestore, window: MinuteWindow, log: Log) {
   await Promise.all(
     due.docs.map(async (doc) => {
       const at = doc.get('at');
-      const device = await db.runTransaction(async (tx) => {
-        const entry = await tx.get(doc.ref);
-        if (!entry.exists || entry.get('at') !== at) return undefined;
-        const { uid, deviceId } = entry.data() as { uid?: unknown; deviceId?: unknown };
-        if (typeof uid !== 'string' || typeof deviceId !== 'string') {
-          log.warn('reminders: unreadable daily entry removed', { path: doc.ref.path });
-          tx.delete(doc.ref);
+      const device = await db
+        .runTransaction(async (tx) => {
+          const entry = await tx.get(doc.ref);
+          if (!entry.exists || entry.get('at') !== at) return undefined;
+          const { uid, deviceId } = entry.data() as { uid?: unknown; deviceId?: unknown };
+          if (typeof uid !== 'string' || typeof deviceId !== 'string') {
+            log.warn('reminders: unreadable daily entry removed', { path: doc.ref.path });
+            tx.delete(doc.ref);
+            return undefined;
+          }
+          const [user, registration] = await Promise.all([
+            tx.get(db.collection(USER_COLLECTION).doc(uid)),
+            tx.get(deviceRef(db, uid, deviceId)),
+          ]);
+          const wanted = wantedDailyAt(user, registration, window.start, log);
+          if (wanted === undefined) tx.delete(doc.ref);
+          else tx.update(doc.ref, { at: wanted });
+          if (wanted === undefined || typeof at !== 'number' || at < window.start) return undefined;
+          return readDevice(uid, registration);
+        })
+        .catch((error: unknown) => {
+          // One entry's failure must not keep the minute's other reminders from being sent.
+          log.warn('reminders: daily entry not advanced, not sent', {
+            path: doc.ref.path,
+            error: String(error),
+          });
           return undefined;
-        }
-        const [user, registration] = await Promise.all([
-          tx.get(db.collection(USER_COLLECTION).doc(uid)),
-          tx.get(deviceRef(db, uid, deviceId)),
-        ]);
-        const wanted = wantedDailyAt(user, registration, window.start, log);
-        if (wanted === undefined) tx.delete(doc.ref);
-        else tx.update(doc.ref, { at: wanted });
-        if (wanted === undefined || typeof at !== 'number' || at < window.start) return undefined;
-        return readDevice(uid, registration);
-      });
+        });
       if (!device) return;
       daily++;
       deliveries.push({ device, message: dailyMessage(device.token) });
