@@ -26,6 +26,8 @@ export default tseslint.config(
       'ios',
       // Offline stand-ins the browser tests serve in place of outside scripts, kept as they came.
       'e2e/cloud/fixtures',
+      // The functions' build output.
+      'functions/lib',
     ],
   },
   js.configs.recommended,
@@ -52,6 +54,12 @@ export default tseslint.config(
   {
     // The store benchmark's page measures the Firestore SDK itself beside the app's store.
     files: ['bench/pages/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The functions run on Node with the Admin SDK, outside the app: its platform boundary is not theirs.
+    files: ['functions/**/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -10,7 +10,16 @@
 // KEY=VALUE lines. Where Java or the Firestore emulator jar is missing, one line says the cloud
 // suites are skipped and the script exits 0 without running the command.
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { constants } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -50,7 +59,7 @@ function skip(reason) {
   process.exit(0);
 }
 
-function findJar() {
+export function findJar() {
   const fromEnv = process.env.VELMORA_FIRESTORE_EMULATOR_JAR;
   if (fromEnv) return existsSync(fromEnv) ? { jar: fromEnv } : { missing: `${fromEnv} does not exist` };
   const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
@@ -59,12 +68,12 @@ function findJar() {
   return { missing: 'set VELMORA_FIRESTORE_EMULATOR_JAR or install google-cloud-cli-firestore-emulator' };
 }
 
-function hasJava() {
+export function hasJava() {
   const probe = spawnSync('java', ['-version'], { stdio: 'ignore' });
   return !probe.error && probe.status === 0;
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.unref();
@@ -137,6 +146,9 @@ async function startFirestore(jar) {
   args.push(`--host=${HOST}`, `--port=${port}`, `--project_id=${PROJECT_ID}`);
   if (process.env.VELMORA_FIRESTORE_RULES)
     args.push(`--rules=${resolve(process.env.VELMORA_FIRESTORE_RULES)}`);
+  // Where the Firestore triggers go ("host:port" of a Functions emulator; scripts/functions-emulator.mjs).
+  if (process.env.VELMORA_FIRESTORE_FUNCTIONS_EMULATOR)
+    args.push(`--functions_emulator=${process.env.VELMORA_FIRESTORE_FUNCTIONS_EMULATOR}`);
   const emulator = startLogged('firestore', 'java', args);
   emulator.env = { FIRESTORE_EMULATOR_HOST: `${HOST}:${port}` };
   emulator.ready = waitUntilAnswers(emulator, `http://${HOST}:${port}/`);
@@ -246,7 +258,10 @@ async function main() {
   process.exit(code);
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+// Imported by scripts/functions-emulator.mjs for the jar and port helpers: only run as a script.
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  });
+}

@@ -23,6 +23,17 @@ export function ensurePackages() {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
 }
 
+/** Runs `npm ci` in functions/ (the Cloud Functions' own package) when its packages are missing or stale. */
+export function ensureFunctionsPackages() {
+  const dir = join(ROOT, 'functions');
+  const lock = join(dir, 'package-lock.json');
+  const installed = join(dir, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log("Installing the functions' npm packages (npm ci in functions/)...");
+  if (run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir }) !== 0)
+    throw new Error('npm ci in functions/ failed');
+}
+
 function which(name) {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return found.status === 0 ? found.stdout.trim() : undefined;

@@ -1,12 +1,15 @@
 // `npm test`: installs what is missing, then lint, type check, format check, the unit and on-device
 // contract suites, the cloud suites against the local emulators (skipped, with one line saying so,
-// where the Firestore emulator jar is absent), a production build and the browser tests. Every step
-// runs even when an earlier one fails; the last line sums up the tests.
+// where the Firestore emulator jar is absent), the Cloud Functions' suites (their pure parts, their
+// selection and sending against the Firestore emulator, and the functions served by the Functions
+// emulator), a production build and the browser tests. Every step runs even when an earlier one
+// fails; the last line sums up the tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, ensureChromium, ensurePackages, run } from './ensure.mjs';
+import { ROOT, ensureChromium, ensureFunctionsPackages, ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
+ensureFunctionsPackages();
 const chromium = ensureChromium();
 // Every suite runs where the pupils live: dates that the machines' UTC would file under the wrong day
 // or month are caught here, not on the pupils' phones (the browser tests set the same zone).
@@ -43,6 +46,7 @@ function addPlaywright(file) {
 
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('typecheck (functions)', 'npx', ['tsc', '-p', 'functions/tsconfig.json', '--noEmit']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 const unit = join(reports, 'unit.json');
@@ -69,6 +73,45 @@ step('cloud suites against the emulators (Vitest)', 'node', [
   `--outputFile.json=${cloud}`,
 ]);
 addVitest(cloud);
+
+// The Cloud Functions: pure parts; the scheduled run's selection and sending against the Firestore
+// emulator with a recording sender; then the built functions served by the Functions emulator.
+const functionsReport = (name) => [
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(reports, name)}`,
+];
+step('functions: pure parts (Vitest)', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'functions/vitest.config.ts',
+  ...functionsReport('functions.json'),
+]);
+addVitest(join(reports, 'functions.json'));
+step('functions against the Firestore emulator (Vitest)', 'node', [
+  'scripts/emulators.mjs',
+  '--firestore',
+  '--',
+  'npx',
+  'vitest',
+  'run',
+  '--config',
+  'functions/vitest.emulator.config.ts',
+  ...functionsReport('functions-emulator.json'),
+]);
+addVitest(join(reports, 'functions-emulator.json'));
+step('functions in the Functions emulator (Vitest)', 'node', [
+  'scripts/functions-emulator.mjs',
+  '--',
+  'npx',
+  'vitest',
+  'run',
+  '--config',
+  'functions/vitest.functions.config.ts',
+  ...functionsReport('functions-served.json'),
+]);
+addVitest(join(reports, 'functions-served.json'));
 
 // The browser tests read what the app scheduled from the recording notification scheduler and the
 // addresses it opened from the recording launcher; the ad tests script the ad client.

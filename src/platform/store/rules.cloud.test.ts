@@ -127,7 +127,15 @@ describe('security rules: a pupil reaches only the own tree', () => {
 });
 
 describe('security rules: nothing outside "User"', () => {
-  const PATHS = ['Public/notice', 'user/{uid}', 'HocTap/9_0/MonHoc/m1', 'Other/x/User/{uid}'];
+  // NhacHangNgay and NhacNhoDaGui are the reminders' server-side records, for the functions alone.
+  const PATHS = [
+    'Public/notice',
+    'user/{uid}',
+    'HocTap/9_0/MonHoc/m1',
+    'Other/x/User/{uid}',
+    'NhacHangNgay/{uid}_d1',
+    'NhacNhoDaGui/1800000000000_k1',
+  ];
   const cases = PATHS.flatMap((template) =>
     OPERATIONS.flatMap((operation) =>
       (['owner', 'signed out'] as const).map((actor) => ({ template, operation, actor })),
