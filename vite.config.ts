@@ -130,7 +130,17 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: false,
       includeManifestIcons: false,
-      strategies: 'generateSW',
+      // Our own worker (src/worker/sw.ts: the build's files kept for offline use, and the pushed
+      // reminders shown), built by Vite as one classic script with the list of files written in.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectManifest: {
+        // The whole built app, so that it opens without network once it has been loaded.
+        // (The plugin adds the manifest itself; the icons come with the images.)
+        globPatterns: ['**/*.{js,css,html,png,webp,svg}'],
+        rollupFormat: 'iife',
+      },
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',
@@ -151,18 +161,6 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
-      },
-      workbox: {
-        // The whole built app, so that it opens without network once it has been loaded.
-        // (The plugin adds the manifest itself; the icons come with the images.)
-        globPatterns: ['**/*.{js,css,html,png,webp,svg}'],
-        navigateFallback: 'index.html',
-        // Firebase Hosting's own pages (the provider sign-in handler when the auth domain is the
-        // app's host) must reach the server, never the app's page.
-        navigateFallbackDenylist: [/^\/__\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],
