@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -118,8 +118,29 @@ function iconsPerModule(): Plugin {
   };
 }
 
+/**
+ * The service worker is built by a second Vite build of its own, after the app's; it logs at the
+ * level the app's build was given (`--logLevel warn` in `npm test`), not at the default.
+ */
+function workerBuildLogLevel(): { app: Plugin; worker: Plugin } {
+  let level: LogLevel = 'info';
+  return {
+    app: {
+      name: 'velmora-log-level',
+      apply: 'build',
+      configResolved(resolved) {
+        level = resolved.logLevel ?? level;
+      },
+    },
+    worker: { name: 'velmora-worker-log-level', config: () => ({ logLevel: level }) },
+  };
+}
+
+const logLevel = workerBuildLogLevel();
+
 export default defineConfig({
   plugins: [
+    logLevel.app,
     iconsPerModule(),
     react(),
     scriptAfterFirstPaint(),
@@ -140,6 +161,7 @@ export default defineConfig({
         // (The plugin adds the manifest itself; the icons come with the images.)
         globPatterns: ['**/*.{js,css,html,png,webp,svg}'],
         rollupFormat: 'iife',
+        buildPlugins: { vite: [logLevel.worker] },
       },
       manifest: {
         name: 'Velmora',
