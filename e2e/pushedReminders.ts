@@ -46,17 +46,23 @@ export interface TapRecord {
  * would end with that page.
  */
 export class InstalledApp {
-  /** The warnings the worker has logged since this object first reached it. */
+  /** The warnings the worker has logged. */
   readonly warnings: string[] = [];
-  private readonly heard = new Set<Worker>();
   private pushed = 0;
+  private stopped = false;
 
   private constructor(
     readonly context: BrowserContext,
     readonly origin: string,
     private readonly devtools: CDPSession,
     private readonly registrationId: string,
-  ) {}
+    private readonly running: Worker,
+  ) {
+    running.on('console', (message) => {
+      if (message.type() === 'warning') this.warnings.push(message.text());
+    });
+    running.on('close', () => (this.stopped = true));
+  }
 
   /** Opens the app in `page`, grants notifications, and waits until its worker controls the page. */
   static async install(page: Page): Promise<InstalledApp> {
@@ -65,6 +71,10 @@ export class InstalledApp {
     const origin = new URL(page.url()).origin;
     await context.grantPermissions(['notifications'], { origin });
     await waitForServiceWorker(page);
+    const isApp = (w: Worker) => w.url() === `${origin}/sw.js`;
+    const worker =
+      context.serviceWorkers().find(isApp) ??
+      (await context.waitForEvent('serviceworker', { predicate: isApp }));
 
     const blank = await context.newPage();
     const devtools = await context.newCDPSession(blank);
@@ -76,10 +86,8 @@ export class InstalledApp {
       });
     });
     await devtools.send('ServiceWorker.enable');
-    const app = new InstalledApp(context, origin, devtools, await registration);
-    await (
-      await app.worker()
-    ).evaluate(() => {
+
+    await worker.evaluate(() => {
       // Counts each notification the worker has finished showing (or failed to show).
       const scope = self as unknown as WorkerScope;
       const show = scope.ServiceWorkerRegistration.prototype.showNotification;
@@ -91,7 +99,7 @@ export class InstalledApp {
         return show.apply(this, args).finally(() => (scope.velmoraSettled = (scope.velmoraSettled ?? 0) + 1));
       };
     });
-    return app;
+    return new InstalledApp(context, origin, devtools, await registration, worker);
   }
 
   /** Closes every page of the app; the blank page that carries the DevTools session stays. */
@@ -109,24 +117,18 @@ export class InstalledApp {
     });
   }
 
-  /** The app's service worker, started again by the browser if it had stopped. */
-  async worker(): Promise<Worker> {
-    const running = this.context.serviceWorkers().find((w) => w.url() === `${this.origin}/sw.js`);
-    const worker = running ?? (await this.context.waitForEvent('serviceworker'));
-    if (!this.heard.has(worker)) {
-      this.heard.add(worker);
-      worker.on('console', (message) => {
-        if (message.type() === 'warning') this.warnings.push(message.text());
-      });
-    }
-    return worker;
+  /**
+   * The app's service worker as it was installed. Chromium does not stop a worker that DevTools is
+   * attached to, as Playwright is; were it stopped, what the test set up in it would be gone.
+   */
+  worker(): Worker {
+    if (this.stopped) throw new Error("the app's service worker stopped during the test");
+    return this.running;
   }
 
   /** The notifications of the app now shown, by tag (a replaced one moves in the browser's own order). */
   async shown(): Promise<Shown[]> {
-    const shown = await (
-      await this.worker()
-    ).evaluate(async () => {
+    const shown = await this.worker().evaluate(async () => {
       const worker = self as unknown as WorkerScope;
       return (await worker.registration.getNotifications()).map(({ title, body, tag, icon, data }) => ({
         title,
@@ -145,7 +147,7 @@ export class InstalledApp {
    * it from the list it syncs with the screen: the list is read only when the worker is done.)
    */
   async expectShown(expected: Partial<Shown>[]): Promise<void> {
-    const worker = await this.worker();
+    const worker = this.worker();
     await expect
       .poll(() => worker.evaluate(() => (self as unknown as WorkerScope).velmoraSettled))
       .toBe(this.pushed);
@@ -160,7 +162,7 @@ export class InstalledApp {
    * the browser. Gives what the listener asked for once it is done.
    */
   async tap(tag: string): Promise<TapRecord> {
-    const worker = await this.worker();
+    const worker = this.worker();
     await worker.evaluate(async (tag) => {
       const scope = self as unknown as WorkerScope;
       const record: TapRecord = { opened: [], focused: [], navigated: [] };
