@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -118,8 +118,29 @@ function iconsPerModule(): Plugin {
   };
 }
 
+/**
+ * The service worker is built by a second Vite build of its own, after the app's; it logs at the
+ * level the app's build was given (`--logLevel warn` in `npm test`), not at the default.
+ */
+function workerBuildLogLevel(): { app: Plugin; worker: Plugin } {
+  let level: LogLevel = 'info';
+  return {
+    app: {
+      name: 'velmora-log-level',
+      apply: 'build',
+      configResolved(resolved) {
+        level = resolved.logLevel ?? level;
+      },
+    },
+    worker: { name: 'velmora-worker-log-level', config: () => ({ logLevel: level }) },
+  };
+}
+
+const logLevel = workerBuildLogLevel();
+
 export default defineConfig({
   plugins: [
+    logLevel.app,
     iconsPerModule(),
     react(),
     scriptAfterFirstPaint(),
@@ -130,7 +151,18 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: false,
       includeManifestIcons: false,
-      strategies: 'generateSW',
+      // Our own worker (src/worker/sw.ts: the build's files kept for offline use, and the pushed
+      // reminders shown), built by Vite as one classic script with the list of files written in.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectManifest: {
+        // The whole built app, so that it opens without network once it has been loaded.
+        // (The plugin adds the manifest itself; the icons come with the images.)
+        globPatterns: ['**/*.{js,css,html,png,webp,svg}'],
+        rollupFormat: 'iife',
+        buildPlugins: { vite: [logLevel.worker] },
+      },
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',
@@ -151,18 +183,6 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
-      },
-      workbox: {
-        // The whole built app, so that it opens without network once it has been loaded.
-        // (The plugin adds the manifest itself; the icons come with the images.)
-        globPatterns: ['**/*.{js,css,html,png,webp,svg}'],
-        navigateFallback: 'index.html',
-        // Firebase Hosting's own pages (the provider sign-in handler when the auth domain is the
-        // app's host) must reach the server, never the app's page.
-        navigateFallbackDenylist: [/^\/__\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

@@ -47,6 +47,8 @@ function addPlaywright(file) {
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('typecheck (functions)', 'npx', ['tsc', '-p', 'functions/tsconfig.json', '--noEmit']);
+// The service worker runs with the worker's globals, not the page's (tsconfig.worker.json).
+step('typecheck of the service worker', 'npx', ['tsc', '-p', 'tsconfig.worker.json', '--noEmit']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 const unit = join(reports, 'unit.json');
