@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppService } from '../../service/AppService';
+import { signOutRemovingDevice } from '../../service/pushRegistration';
 import { dismissOverlays } from '../components/overlays';
 import { clearTinhTruocKetQua } from '../monhoc/TinhTruocKetQuaPage';
 import { useNavigation, type Navigation } from '../navigation/Navigation';
@@ -28,11 +29,17 @@ function showLoginAlone(navigation: Navigation): void {
   navigation.replaceAll(<LoginPage />);
 }
 
-/** Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). */
+/**
+ * Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). The
+ * login screen shows at once; this browser's push registration is removed before the sign-in ends.
+ */
 export function signOutHere(navigation: Navigation): void {
   // This tab's own sign-out is no news to its watcher.
   shownFor = undefined;
-  AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
+  const auth = AppService.auth;
+  signOutRemovingDevice(AppService.pushServices(), auth.signedInUid(), () => auth.signOut()).catch(
+    (error: unknown) => console.error('sign out', error),
+  );
   showLoginAlone(navigation);
 }
 
