@@ -81,11 +81,14 @@ describe('collecting a pupil’s documents', () => {
       await seed({
         'User/me/ThietBi/d1': { token: 'fcm', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 },
       });
-      const collected = await collectBackup(which(), 'me', NOW);
-      expect(byPath(collected.documents)).toStrictEqual(byPath(mine));
-      expect(collected.skipped).toBe(0);
-      expect(error).not.toHaveBeenCalled();
-      error.mockRestore();
+      try {
+        const collected = await collectBackup(which(), 'me', NOW);
+        expect(byPath(collected.documents)).toStrictEqual(byPath(mine));
+        expect(collected.skipped).toBe(0);
+        expect(error).not.toHaveBeenCalled();
+      } finally {
+        error.mockRestore();
+      }
     },
   );
 
