@@ -193,6 +193,7 @@ export function NotificationCheckSheet({ isOpen, onClose }: Props) {
       isOpen={isOpen}
       onWillPresent={opening}
       onDidDismiss={onClose}
+      aria-label="Kiểm tra thông báo"
       className="velmora-notification-check"
     >
       <IonHeader>
