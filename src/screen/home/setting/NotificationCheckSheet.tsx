@@ -215,11 +215,14 @@ export function NotificationCheckSheet({ isOpen, onClose }: Props) {
           ) : state === 'error' ? (
             <p className="velmora-check-text">Không đọc được trạng thái thông báo, vui lòng thử lại.</p>
           ) : (
-            <dl className="velmora-check-list">
-              <div className="velmora-check-item">
-                <dt>Quyền thông báo</dt>
-                <dd data-check="permission">{PERMISSION_TEXT[state.permission]}</dd>
-              </div>
+            <div className="velmora-check-list">
+              {/* Each list holds only its rows; what a row calls for follows it, outside the list. */}
+              <dl>
+                <div className="velmora-check-item">
+                  <dt>Quyền thông báo</dt>
+                  <dd data-check="permission">{PERMISSION_TEXT[state.permission]}</dd>
+                </div>
+              </dl>
               {state.permission === 'prompt' ? (
                 <IonButton fill="outline" onClick={() => void allow().catch(failed)}>
                   Cho phép thông báo
@@ -232,12 +235,14 @@ export function NotificationCheckSheet({ isOpen, onClose }: Props) {
               ) : null}
               {state.exactAlarms !== 'unsupported' ? (
                 <>
-                  <div className="velmora-check-item">
-                    <dt>Báo thức chính xác</dt>
-                    <dd data-check="exact-alarms">
-                      {state.exactAlarms === 'granted' ? 'Đang bật' : 'Đang tắt'}
-                    </dd>
-                  </div>
+                  <dl>
+                    <div className="velmora-check-item">
+                      <dt>Báo thức chính xác</dt>
+                      <dd data-check="exact-alarms">
+                        {state.exactAlarms === 'granted' ? 'Đang bật' : 'Đang tắt'}
+                      </dd>
+                    </div>
+                  </dl>
                   {state.exactAlarms === 'denied' ? (
                     <>
                       <p className="velmora-check-text">
@@ -252,10 +257,12 @@ export function NotificationCheckSheet({ isOpen, onClose }: Props) {
               ) : null}
               {state.push !== 'not-offered' ? (
                 <>
-                  <div className="velmora-check-item">
-                    <dt>Thông báo đẩy</dt>
-                    <dd data-check="push">{PUSH_PATH_VALUE[state.push]}</dd>
-                  </div>
+                  <dl>
+                    <div className="velmora-check-item">
+                      <dt>Thông báo đẩy</dt>
+                      <dd data-check="push">{PUSH_PATH_VALUE[state.push]}</dd>
+                    </div>
+                  </dl>
                   <p className="velmora-check-text" data-check="push-text">
                     {PUSH_PATH_TEXT[state.push]}
                   </p>
@@ -272,12 +279,14 @@ export function NotificationCheckSheet({ isOpen, onClose }: Props) {
               ) : null}
               {/* With push the reminders wait on the server, not in this page. */}
               {state.push !== 'push' ? (
-                <div className="velmora-check-item">
-                  <dt>Nhắc nhở đang chờ</dt>
-                  <dd data-check="waiting">{state.waiting}</dd>
-                </div>
+                <dl>
+                  <div className="velmora-check-item">
+                    <dt>Nhắc nhở đang chờ</dt>
+                    <dd data-check="waiting">{state.waiting}</dd>
+                  </div>
+                </dl>
               ) : null}
-            </dl>
+            </div>
           )}
           {browser && !cloudWeb ? (
             <p className="velmora-check-text velmora-check-web">{TEXT_WEB_CHI_KHI_MO}</p>
