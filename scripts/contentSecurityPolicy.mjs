@@ -63,9 +63,12 @@ export function firebaseOf(env) {
     authDomain: text('VITE_FIREBASE_AUTH_DOMAIN') ?? `${projectId}.firebaseapp.com`,
     firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
     authEmulatorUrl: text('VITE_AUTH_EMULATOR_URL'),
+    // The emulator build reaches no Google endpoint: its functions only where it names their emulator.
     functionsOrigin: functionsEmulatorHost
       ? `http://${functionsEmulatorHost}`
-      : `https://${region}-${projectId}.cloudfunctions.net`,
+      : text('VITE_FIRESTORE_EMULATOR_HOST')
+        ? undefined
+        : `https://${region}-${projectId}.cloudfunctions.net`,
   };
 }
 

@@ -63,6 +63,11 @@ describe('the Content-Security-Policy of each build', () => {
       },
     ],
     [
+      'the emulator build without a Functions emulator: still no Google endpoint',
+      { ...EMULATORS, VITE_FUNCTIONS_EMULATOR_HOST: '' },
+      { 'connect-src': ["'self'", 'http://127.0.0.1:41001', 'http://127.0.0.1:41002'] },
+    ],
+    [
       'a Firebase project whose functions run in another region',
       { ...PROJECT, VITE_FIREBASE_FUNCTIONS_REGION: 'europe-west1' },
       {
@@ -105,22 +110,28 @@ describe('the Content-Security-Policy of each build', () => {
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 
-  it.each([DEVICE, PROJECT, EMULATORS, { ...PROJECT, VITE_FIREBASE_AUTH_DOMAIN: 'login.velmora.vn' }])(
-    'reads the back end as the app does (%o)',
-    (env) => {
-      const firebase = readConfig(env).firebase;
-      expect(firebaseOf(env)).toEqual(
-        firebase && {
-          authDomain: firebase.authDomain,
-          firestoreEmulatorHost: firebase.firestoreEmulatorHost,
-          authEmulatorUrl: firebase.authEmulatorUrl,
-          functionsOrigin: firebase.functionsEmulatorHost
-            ? `http://${firebase.functionsEmulatorHost}`
+  it.each([
+    DEVICE,
+    PROJECT,
+    EMULATORS,
+    { ...EMULATORS, VITE_FUNCTIONS_EMULATOR_HOST: '' },
+    { ...PROJECT, VITE_FIREBASE_AUTH_DOMAIN: 'login.velmora.vn' },
+    { ...PROJECT, VITE_FIREBASE_FUNCTIONS_REGION: 'us-central1' },
+  ])('reads the back end as the app does (%o)', (env) => {
+    const firebase = readConfig(env).firebase;
+    expect(firebaseOf(env)).toEqual(
+      firebase && {
+        authDomain: firebase.authDomain,
+        firestoreEmulatorHost: firebase.firestoreEmulatorHost,
+        authEmulatorUrl: firebase.authEmulatorUrl,
+        functionsOrigin: firebase.functionsEmulatorHost
+          ? `http://${firebase.functionsEmulatorHost}`
+          : firebase.firestoreEmulatorHost
+            ? undefined
             : `https://${firebase.functionsRegion}-${firebase.projectId}.cloudfunctions.net`,
-        },
-      );
-    },
-  );
+      },
+    );
+  });
 
   it('firebase.json’s hosting sends the cloud policy as a header for every page', () => {
     const json = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')) as {

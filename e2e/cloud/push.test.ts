@@ -100,6 +100,24 @@ test.describe('reminders by push on the web', () => {
     await expect(setting.checkSheet).not.toContainText(TEST_SENT);
   });
 
+  test('allowed but nothing turned on yet: the sheet says the page rings while open, and registers at a tap', async ({
+    page,
+  }) => {
+    const { uid, home } = await createCloudPupil(page);
+    await home.tapTab('Khác');
+    const setting = new SettingScreen(page);
+    await setting.openCheck();
+    await expect(setting.check('push')).toHaveText('Chưa đăng ký');
+    await expect(setting.check('push-text')).toHaveText(
+      'Thiết bị này chưa đăng ký nhận thông báo đẩy, nên nhắc nhở chỉ hiện khi Velmora đang mở.',
+    );
+    expect(await userDocuments(uid, 'ThietBi')).toEqual([]);
+    await setting.checkSheet.getByRole('button', { name: 'Đăng ký thông báo đẩy' }).click();
+    await expect(setting.check('push')).toHaveText('Đã đăng ký');
+    await expect.poll(() => userDocuments(uid, 'ThietBi')).toHaveLength(1);
+    await expect(setting.checkSheet.getByRole('button', { name: 'Gửi thông báo đẩy thử' })).toBeVisible();
+  });
+
   test('notifications refused: nothing is registered, the sheet says so and the page keeps its own test', async ({
     page,
   }) => {
