@@ -177,9 +177,15 @@ describe('which path this device takes', () => {
   });
 });
 
-/** A store whose registration document's delete is given, everything else as the local store. */
+/** A store whose registration document exists and whose delete is given. */
 function storeDeleting(remove: () => Write): Store {
-  const ref = { ...registration(), delete: remove } as DocumentReference;
+  const ref = {
+    onSnapshot(next: (snapshot: { exists: boolean; data(): DocumentData }) => void) {
+      setTimeout(() => next({ exists: true, data: () => REGISTERED }), 0);
+      return () => undefined;
+    },
+    delete: remove,
+  } as unknown as DocumentReference;
   return {
     ...store,
     collection: () => ({ doc: () => ({ collection: () => ({ doc: () => ref }) }) }),
@@ -227,7 +233,19 @@ describe('signing out', () => {
     expect(signedOut).toBe(true);
   });
 
+  it('a browser with no registration signs out at once and keeps its token', async () => {
+    const { push, messaging } = services();
+    let signedOut = false;
+    await signOutRemovingDevice(push, UID, () => {
+      signedOut = true;
+      return Promise.resolve();
+    });
+    expect(signedOut).toBe(true);
+    expect(messaging.calls()).toEqual([]);
+  });
+
   it('a failing token removal does not stop the sign-out', async () => {
+    await seed(REGISTERED);
     const { push } = services();
     const messaging: PushMessaging = {
       ...push.messaging,

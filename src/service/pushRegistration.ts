@@ -13,7 +13,7 @@ export const THIET_BI_FIELD_LAST_SEEN = 'lastSeen';
 /** A registration whose token and zone still hold is written again at most this often. */
 export const LAST_SEEN_EVERY_MS = 24 * 60 * 60 * 1000;
 /** How long a sign-out waits for the server to delete the registration before signing out anyway. */
-export const SIGN_OUT_REMOVAL_WAIT_MS = 5000;
+export const SIGN_OUT_REMOVAL_WAIT_MS = 3000;
 
 /** What push registration needs of the platform. */
 export interface PushServices {
@@ -199,9 +199,11 @@ function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
 /**
  * Signs out with this device's registration removed first: its document is deleted while the
  * pupil is still signed in (the rules let only the owner delete it), then the sign-in ends, and the
- * token is forgotten at the push service. A removal that fails or does not finish in
- * `SIGN_OUT_REMOVAL_WAIT_MS` (offline) is logged and the sign-out goes on; the server deletes a
- * registration whose token is gone. Rejects only as `signOut` does.
+ * token is forgotten at the push service. A browser the store knows no registration of (its cache
+ * follows the document live while the home screen is up) signs out at once and keeps its token.
+ * A removal that fails or does not finish in `SIGN_OUT_REMOVAL_WAIT_MS` (offline) is logged and the
+ * sign-out goes on; the token's removal then makes the server drop the registration as gone.
+ * Rejects only as `signOut` does.
  */
 export async function signOutRemovingDevice(
   services: PushServices,
@@ -210,20 +212,28 @@ export async function signOutRemovingDevice(
   waitMs: number = SIGN_OUT_REMOVAL_WAIT_MS,
 ): Promise<void> {
   const offered = pushOffered(services);
+  // Unknown counts as registered: better a needless delete than a registration left behind.
+  let registered = offered;
   if (offered && uid) {
     try {
-      const removal = deviceDocument(services, uid).delete();
-      // The store logs a failed write itself; a late one is no reason to keep the pupil signed in.
-      await within(
-        removal.catch(() => undefined),
+      const doc = deviceDocument(services, uid);
+      const seen = await within(
+        firstReport(doc).catch(() => undefined),
         waitMs,
       );
+      registered = seen?.exists !== false;
+      // The store logs a failed write itself; a late one is no reason to keep the pupil signed in.
+      if (registered)
+        await within(
+          doc.delete().catch(() => undefined),
+          waitMs,
+        );
     } catch (error) {
       console.error('push registration removal', error);
     }
   }
   const signedOut = signOut();
-  if (offered)
+  if (registered)
     void services.messaging.remove().catch((error: unknown) => console.error('push token removal', error));
   await signedOut;
 }

@@ -30,17 +30,27 @@ function showLoginAlone(navigation: Navigation): void {
 }
 
 /**
- * Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). The
- * login screen shows at once; this browser's push registration is removed before the sign-in ends.
+ * Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). This
+ * browser's push registration, where it has one, is removed first (a few seconds at most); the login
+ * screen shows as the sign-in ends, never before, so nobody signs in again while it is still ending.
  */
 export function signOutHere(navigation: Navigation): void {
   // This tab's own sign-out is no news to its watcher.
   shownFor = undefined;
   const auth = AppService.auth;
-  signOutRemovingDevice(AppService.pushServices(), auth.signedInUid(), () => auth.signOut()).catch(
-    (error: unknown) => console.error('sign out', error),
-  );
-  showLoginAlone(navigation);
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    showLoginAlone(navigation);
+  };
+  signOutRemovingDevice(AppService.pushServices(), auth.signedInUid(), () => {
+    const out = auth.signOut();
+    show();
+    return out;
+  })
+    .catch((error: unknown) => console.error('sign out', error))
+    .finally(show);
 }
 
 function onUserChanged(user: { uid: string } | null): void {
