@@ -43,7 +43,11 @@ export function useAskForReminders(): () => Promise<boolean> {
       if (answer.granted) {
         requestReminderSync();
         const uid = AppService.auth.signedInUid();
-        if (uid) void registerThisDevice(AppService.pushServices(), uid);
+        // In the background, and never a reason to take back the permission's answer.
+        if (uid)
+          void Promise.resolve()
+            .then(() => registerThisDevice(AppService.pushServices(), uid))
+            .catch((error: unknown) => console.error('push registration', error));
       } else void presentAlert({ header: TEXT_THONG_BAO_BI_TAT, message: answer.message, buttons: ['Ok'] });
       return answer.granted;
     } catch (error) {
