@@ -113,6 +113,38 @@ test.describe('"Kiểm tra thông báo"', () => {
     expect(await recordedOps(page)).toContain('openExactAlarmSettings');
   });
 
+  test('on the device in a browser: rings only while open, and a cloud account would ring with the app closed', async ({
+    page,
+  }, info) => {
+    const setting = await openSettings(page);
+    await setting.openCheck();
+    const sheet = setting.checkSheet;
+    await expect(sheet).toContainText(WEB_TRUTH);
+    await expect(sheet).toContainText(
+      'Với tài khoản trên máy chủ, nhắc nhở hiện cả khi Velmora đã đóng: sao lưu dữ liệu ở màn hình ' +
+        '"Dữ liệu của bạn" rồi khôi phục vào tài khoản đó.',
+    );
+    // No push here: neither its row nor its test.
+    await expect(setting.check('push')).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'Gửi thông báo đẩy thử' })).toHaveCount(0);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 320, height: 568 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: info.outputPath(`check-device-${size.width}.png`) });
+    }
+  });
+
+  test('on a phone: the local notifications, no word of push or of a cloud account', async ({ page }) => {
+    await playPermission(page, { delivery: 'device' });
+    const setting = await openSettings(page);
+    await setting.openCheck();
+    await expect(setting.checkSheet).not.toContainText(WEB_TRUTH);
+    await expect(setting.checkSheet).not.toContainText('tài khoản trên máy chủ');
+    await expect(setting.check('push')).toHaveCount(0);
+  });
+
   test('refused before: says how to allow, and the test notification is not scheduled', async ({ page }) => {
     await playPermission(page, { permission: 'denied' });
     const setting = await openSettings(page);

@@ -2,7 +2,7 @@
 // emulators' addresses; builds the app for them into dist-emulators, and the on-device app into
 // dist-device (for the move from the device to the cloud), loads firestore.rules into the app's
 // project on the Firestore emulator (so every screen's writes go through the rules) and runs
-// e2e/cloud.
+// e2e/cloud. The cloud build's push messaging is the recording one (no push service is reachable).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, run } from './ensure.mjs';
@@ -19,6 +19,8 @@ const env = {
   VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
   VITE_FIRESTORE_EMULATOR_HOST: FIRESTORE_EMULATOR_HOST,
   VITE_AUTH_EMULATOR_URL: `http://${FIREBASE_AUTH_EMULATOR_HOST}`,
+  // The push service is out of reach here: the messaging client records what it is asked.
+  VITE_MESSAGING: 'recording',
 };
 
 /** Replaces the project's security rules on the Firestore emulator with those of firestore.rules. */

@@ -3,7 +3,12 @@ export interface PolicyFirebase {
   authDomain: string;
   firestoreEmulatorHost?: string;
   authEmulatorUrl?: string;
+  /** The origin the Cloud Functions' callables are reached at. */
+  functionsOrigin?: string;
 }
+
+/** What the hosting header allows of any project. */
+export const HOSTING_FIREBASE: PolicyFirebase;
 
 /** The back end a build talks to, from the environment of the build; undefined on the device. */
 export function firebaseOf(env: Record<string, string | boolean | undefined>): PolicyFirebase | undefined;

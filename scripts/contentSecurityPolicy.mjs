@@ -36,8 +36,17 @@ export const START_SCRIPT = [
 
 /** What firebase.json's hosting sends as a header: the cloud policy for a project's default auth domain, and no framing of the app. */
 export function hostingPolicy() {
-  return `${contentSecurityPolicy({ authDomain: '*.firebaseapp.com' }, [START_SCRIPT])}; frame-ancestors 'none'`;
+  return `${contentSecurityPolicy(HOSTING_FIREBASE, [START_SCRIPT])}; frame-ancestors 'none'`;
 }
+
+/** What the hosting header allows of any project: its default auth domain and its functions in any region. */
+export const HOSTING_FIREBASE = {
+  authDomain: '*.firebaseapp.com',
+  functionsOrigin: 'https://*.cloudfunctions.net',
+};
+
+/** Where the project's Cloud Functions run unless VITE_FIREBASE_FUNCTIONS_REGION says otherwise (src/config.ts). */
+const DEFAULT_FUNCTIONS_REGION = 'asia-southeast1';
 
 /**
  * The back end a build talks to, from the environment of the build, as src/config.ts reads it:
@@ -48,10 +57,18 @@ export function firebaseOf(env) {
     typeof env[name] === 'string' && env[name].trim() !== '' ? env[name].trim() : undefined;
   const projectId = text('VITE_FIREBASE_PROJECT_ID');
   if (!projectId) return undefined;
+  const functionsEmulatorHost = text('VITE_FUNCTIONS_EMULATOR_HOST');
+  const region = text('VITE_FIREBASE_FUNCTIONS_REGION') ?? DEFAULT_FUNCTIONS_REGION;
   return {
     authDomain: text('VITE_FIREBASE_AUTH_DOMAIN') ?? `${projectId}.firebaseapp.com`,
     firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
     authEmulatorUrl: text('VITE_AUTH_EMULATOR_URL'),
+    // The emulator build reaches no Google endpoint: its functions only where it names their emulator.
+    functionsOrigin: functionsEmulatorHost
+      ? `http://${functionsEmulatorHost}`
+      : text('VITE_FIRESTORE_EMULATOR_HOST')
+        ? undefined
+        : `https://${region}-${projectId}.cloudfunctions.net`,
   };
 }
 
@@ -68,7 +85,9 @@ export function scriptHash(text) {
  *   their shadow roots as they draw.
  * - Images from the origin, `data:` (the icons) and `blob:` (files handed to the pupil).
  * - Connections only to the origin and, in cloud mode, Firestore and Firebase Authentication (the
- *   emulators in the emulator build); frames only Firebase Authentication's helper page on the
+ *   emulators in the emulator build), the project's Cloud Functions (the test push; the Functions
+ *   emulator where the build names one) and, outside the emulator build, the messaging service's
+ *   registration and installation endpoints (the push token); frames only Firebase Authentication's helper page on the
  *   project's auth domain (the Auth emulator in the emulator build); nothing else.
  */
 export function contentSecurityPolicy(firebase, inlineScripts) {
@@ -83,6 +102,10 @@ export function contentSecurityPolicy(firebase, inlineScripts) {
         ? `http://${firebase.firestoreEmulatorHost}`
         : 'https://firestore.googleapis.com',
       ...(auth ? [auth] : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']),
+      ...(firebase.functionsOrigin ? [firebase.functionsOrigin] : []),
+      ...(firebase.firestoreEmulatorHost
+        ? []
+        : ['https://fcmregistrations.googleapis.com', 'https://firebaseinstallations.googleapis.com']),
     );
     frames.push(auth ?? `https://${firebase.authDomain}`);
   }

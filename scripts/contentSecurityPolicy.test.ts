@@ -6,6 +6,7 @@ import { readConfig } from '../src/config';
 import {
   contentSecurityPolicy,
   firebaseOf,
+  HOSTING_FIREBASE,
   hostingPolicy,
   inlineScriptsOf,
   scriptHash,
@@ -30,6 +31,7 @@ const EMULATORS = {
   VITE_FIREBASE_PROJECT_ID: 'demo-velmora',
   VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:41001',
   VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:41002',
+  VITE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:41003',
 };
 
 describe('the Content-Security-Policy of each build', () => {
@@ -53,8 +55,31 @@ describe('the Content-Security-Policy of each build', () => {
           'https://firestore.googleapis.com',
           'https://identitytoolkit.googleapis.com',
           'https://securetoken.googleapis.com',
+          'https://asia-southeast1-my-project.cloudfunctions.net',
+          'https://fcmregistrations.googleapis.com',
+          'https://firebaseinstallations.googleapis.com',
         ],
         'frame-src': ['https://my-project.firebaseapp.com'],
+      },
+    ],
+    [
+      'the emulator build without a Functions emulator: still no Google endpoint',
+      { ...EMULATORS, VITE_FUNCTIONS_EMULATOR_HOST: '' },
+      { 'connect-src': ["'self'", 'http://127.0.0.1:41001', 'http://127.0.0.1:41002'] },
+    ],
+    [
+      'a Firebase project whose functions run in another region',
+      { ...PROJECT, VITE_FIREBASE_FUNCTIONS_REGION: 'europe-west1' },
+      {
+        'connect-src': [
+          "'self'",
+          'https://firestore.googleapis.com',
+          'https://identitytoolkit.googleapis.com',
+          'https://securetoken.googleapis.com',
+          'https://europe-west1-my-project.cloudfunctions.net',
+          'https://fcmregistrations.googleapis.com',
+          'https://firebaseinstallations.googleapis.com',
+        ],
       },
     ],
     [
@@ -62,7 +87,12 @@ describe('the Content-Security-Policy of each build', () => {
       EMULATORS,
       {
         'script-src': ["'self'", scriptHash(START_SCRIPT), 'https://apis.google.com'],
-        'connect-src': ["'self'", 'http://127.0.0.1:41001', 'http://127.0.0.1:41002'],
+        'connect-src': [
+          "'self'",
+          'http://127.0.0.1:41001',
+          'http://127.0.0.1:41002',
+          'http://127.0.0.1:41003',
+        ],
         'frame-src': ['http://127.0.0.1:41002'],
       },
     ],
@@ -80,19 +110,28 @@ describe('the Content-Security-Policy of each build', () => {
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 
-  it.each([DEVICE, PROJECT, EMULATORS, { ...PROJECT, VITE_FIREBASE_AUTH_DOMAIN: 'login.velmora.vn' }])(
-    'reads the back end as the app does (%o)',
-    (env) => {
-      const firebase = readConfig(env).firebase;
-      expect(firebaseOf(env)).toEqual(
-        firebase && {
-          authDomain: firebase.authDomain,
-          firestoreEmulatorHost: firebase.firestoreEmulatorHost,
-          authEmulatorUrl: firebase.authEmulatorUrl,
-        },
-      );
-    },
-  );
+  it.each([
+    DEVICE,
+    PROJECT,
+    EMULATORS,
+    { ...EMULATORS, VITE_FUNCTIONS_EMULATOR_HOST: '' },
+    { ...PROJECT, VITE_FIREBASE_AUTH_DOMAIN: 'login.velmora.vn' },
+    { ...PROJECT, VITE_FIREBASE_FUNCTIONS_REGION: 'us-central1' },
+  ])('reads the back end as the app does (%o)', (env) => {
+    const firebase = readConfig(env).firebase;
+    expect(firebaseOf(env)).toEqual(
+      firebase && {
+        authDomain: firebase.authDomain,
+        firestoreEmulatorHost: firebase.firestoreEmulatorHost,
+        authEmulatorUrl: firebase.authEmulatorUrl,
+        functionsOrigin: firebase.functionsEmulatorHost
+          ? `http://${firebase.functionsEmulatorHost}`
+          : firebase.firestoreEmulatorHost
+            ? undefined
+            : `https://${firebase.functionsRegion}-${firebase.projectId}.cloudfunctions.net`,
+      },
+    );
+  });
 
   it('firebase.json’s hosting sends the cloud policy as a header for every page', () => {
     const json = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')) as {
@@ -101,7 +140,15 @@ describe('the Content-Security-Policy of each build', () => {
     const all = json.hosting.headers.find((entry) => entry.source === '**');
     expect(all?.headers).toContainEqual({ key: 'Content-Security-Policy', value: hostingPolicy() });
     expect(hostingPolicy()).toBe(
-      `${contentSecurityPolicy({ authDomain: '*.firebaseapp.com' }, [START_SCRIPT])}; frame-ancestors 'none'`,
+      `${contentSecurityPolicy(HOSTING_FIREBASE, [START_SCRIPT])}; frame-ancestors 'none'`,
+    );
+    // Any project's functions, in any region; the push token's endpoints.
+    expect(directives(hostingPolicy())['connect-src']).toEqual(
+      expect.arrayContaining([
+        'https://*.cloudfunctions.net',
+        'https://fcmregistrations.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+      ]),
     );
   });
 

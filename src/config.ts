@@ -14,7 +14,16 @@ export interface FirebaseSettings {
   firestoreEmulatorHost?: string;
   /** "http://host:port" of an Auth emulator; set only for local testing. */
   authEmulatorUrl?: string;
+  /** The web push key pair's public key (the console's Cloud Messaging "Web Push certificates"). */
+  vapidKey?: string;
+  /** The region of the project's Cloud Functions (`readConfig` always sets it; the default where absent). */
+  functionsRegion?: string;
+  /** "host:port" of a Cloud Functions emulator; set only for local testing. */
+  functionsEmulatorHost?: string;
 }
+
+/** Where the project's Cloud Functions run unless VITE_FIREBASE_FUNCTIONS_REGION says otherwise. */
+export const DEFAULT_FUNCTIONS_REGION = 'asia-southeast1';
 
 export interface AppConfig {
   /** The Firebase project, or undefined to keep every pupil's data on this device. */
@@ -29,6 +38,11 @@ export interface AppConfig {
    * addresses (for the browser tests; VITE_LAUNCHER=recording).
    */
   launcher: 'device' | 'recording';
+  /**
+   * Push messages in cloud mode: the messaging service's web client, or one that reaches no push
+   * service and records what it is asked (for the browser tests; VITE_MESSAGING=recording).
+   */
+  messaging: 'device' | 'recording';
   /** The makers' addresses on the contact screen. */
   contact: ContactSettings;
   /** The advertising network's settings. */
@@ -88,6 +102,7 @@ function readAds(env: Env): AdSettings {
 export function readConfig(env: Env): AppConfig {
   const notifications = text(env, 'VITE_NOTIFICATIONS') === 'recording' ? 'recording' : 'device';
   const launcher = text(env, 'VITE_LAUNCHER') === 'recording' ? 'recording' : 'device';
+  const messaging = text(env, 'VITE_MESSAGING') === 'recording' ? 'recording' : 'device';
   const contact: ContactSettings = {
     email: text(env, 'VITE_CONTACT_EMAIL') ?? DEFAULT_CONTACT.email,
     facebookPage: text(env, 'VITE_CONTACT_FACEBOOK_PAGE') ?? DEFAULT_CONTACT.facebookPage,
@@ -96,12 +111,15 @@ export function readConfig(env: Env): AppConfig {
   };
   const ads = readAds(env);
   const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
-  if (!projectId) return { notifications, launcher, contact, ads };
+  if (!projectId) return { notifications, launcher, messaging, contact, ads };
   const firestoreEmulatorHost = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
   const authEmulatorUrl = text(env, 'VITE_AUTH_EMULATOR_URL');
+  const vapidKey = text(env, 'VITE_FIREBASE_VAPID_KEY');
+  const functionsEmulatorHost = text(env, 'VITE_FUNCTIONS_EMULATOR_HOST');
   return {
     notifications,
     launcher,
+    messaging,
     contact,
     ads,
     firebase: {
@@ -114,6 +132,9 @@ export function readConfig(env: Env): AppConfig {
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
       ...(firestoreEmulatorHost ? { firestoreEmulatorHost } : {}),
       ...(authEmulatorUrl ? { authEmulatorUrl } : {}),
+      ...(vapidKey ? { vapidKey } : {}),
+      functionsRegion: text(env, 'VITE_FIREBASE_FUNCTIONS_REGION') ?? DEFAULT_FUNCTIONS_REGION,
+      ...(functionsEmulatorHost ? { functionsEmulatorHost } : {}),
     },
   };
 }

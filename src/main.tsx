@@ -37,6 +37,7 @@ export function main(): void {
       AppService.auth = platform.auth;
       AppService.databaseReference = platform.store;
       AppService.notifications = platform.notifications;
+      AppService.messaging = platform.messaging;
       AppService.preferences = platform.preferences;
       AppService.ads = platform.ads;
       AppService.launcher = platform.launcher;

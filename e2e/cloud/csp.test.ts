@@ -14,7 +14,8 @@ test.describe('the Content-Security-Policy of the app built for the emulators', 
     await new AccountScreens(page).openApp();
     const policy = (await pagePolicy(page)) ?? '';
     const connect = /connect-src ([^;]+)/.exec(policy)?.[1]?.split(' ') ?? [];
-    expect(connect).toHaveLength(3);
+    // Firestore's and Auth's emulators, and the Functions emulator where the build names one.
+    expect(connect).toHaveLength(process.env.VITE_FUNCTIONS_EMULATOR_HOST ? 4 : 3);
     expect(connect[0]).toBe("'self'");
     for (const address of connect.slice(1)) expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(policy).not.toContain('unsafe-eval');

@@ -74,6 +74,22 @@ export class SettingScreen {
     return this.page.locator('ion-alert');
   }
 
+  /** The "Kiểm tra thông báo" sheet, once shown. */
+  get checkSheet() {
+    return this.page.locator('ion-modal.velmora-notification-check.show-modal');
+  }
+
+  /** A value of the check sheet: "permission", "waiting", "push", "push-text", "exact-alarms". */
+  check(name: string) {
+    return this.checkSheet.locator(`[data-check="${name}"]`);
+  }
+
+  /** Opens "Kiểm tra thông báo" and waits until it has read the state. */
+  async openCheck() {
+    await this.row('Kiểm tra thông báo').click();
+    await expect(this.check('permission')).toBeVisible();
+  }
+
   /** The notifications the recording scheduler holds now. */
   pending(): Promise<PendingNotification[]> {
     return this.page.evaluate(() => {

@@ -1,9 +1,11 @@
+import type { FirebaseApp } from 'firebase/app';
 import { onFirstUse } from '../common/onFirstUse';
-import type { AppConfig } from '../config';
+import type { AppConfig, FirebaseSettings } from '../config';
 import type { AdClient } from './ads/types';
 import type { Auth } from './auth/types';
 import type { FileService } from './files/types';
 import type { AddressLauncher } from './launcher/types';
+import type { PushMessaging } from './messaging/types';
 import type { NotificationScheduler } from './notifications/types';
 import type { Preferences } from './preferences/types';
 import type { PersistentStorage } from './storage/types';
@@ -15,6 +17,8 @@ export interface Platform {
   readonly store: Store;
   readonly auth: Auth;
   readonly notifications: NotificationScheduler;
+  /** Push messages to this browser: offered only on the web in cloud mode. */
+  readonly messaging: PushMessaging;
   readonly launcher: AddressLauncher;
   readonly files: FileService;
   /** The browser's promise to keep this app's data (where the on-device store keeps the pupil's only copy). */
@@ -76,6 +80,28 @@ async function createNotifications(config: AppConfig): Promise<NotificationSched
   } satisfies NotificationScheduler;
 }
 
+/**
+ * Push in cloud mode: none in the phone shells (their local notifications ring, and nothing may
+ * ring twice), else the messaging service's web client or the recording one the settings ask for.
+ */
+async function createMessaging(
+  config: AppConfig,
+  settings: FirebaseSettings,
+  app: FirebaseApp,
+): Promise<PushMessaging> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { createNoMessaging } = await import('./messaging/none');
+    return createNoMessaging();
+  }
+  if (config.messaging === 'recording') {
+    const { createRecordingMessaging } = await import('./messaging/recording');
+    return createRecordingMessaging();
+  }
+  const { createFirebaseMessaging } = await import('./messaging/firebase');
+  return createFirebaseMessaging(app, settings);
+}
+
 /** The address launcher the settings ask for; the phone's downloads at its first use. */
 async function createLauncher(config: AppConfig): Promise<AddressLauncher> {
   if (config.launcher === 'recording') {
@@ -133,20 +159,30 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
       store: createFirestoreStore(app, settings, { signedIn: () => auth.signedInUid() }),
       auth,
       notifications,
+      messaging: await createMessaging(config, settings, app),
       launcher,
       ...files,
       ...adServices,
     };
   }
-  const [{ createLocalStore }, { createLocalAuth }, notifications, launcher, files, adServices] =
-    await Promise.all([
-      import('./store/local'),
-      import('./auth/local'),
-      createNotifications(config),
-      createLauncher(config),
-      createFiles(),
-      createAdServices(config),
-    ]);
+  const [
+    { createLocalStore },
+    { createLocalAuth },
+    { createNoMessaging },
+    notifications,
+    launcher,
+    files,
+    adServices,
+  ] = await Promise.all([
+    import('./store/local'),
+    import('./auth/local'),
+    // No server on the device: reminders ring from the open app.
+    import('./messaging/none'),
+    createNotifications(config),
+    createLauncher(config),
+    createFiles(),
+    createAdServices(config),
+  ]);
   const auth = createLocalAuth();
   return {
     mode: 'device',
@@ -154,6 +190,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
     store: createLocalStore({ signedIn: () => auth.signedInUid() }),
     auth,
     notifications,
+    messaging: createNoMessaging(),
     launcher,
     ...files,
     ...adServices,

@@ -25,6 +25,7 @@ import { TongKetPage } from './home/TongKetPage';
 import { TaoSuKienPage } from './sukien/TaoSuKienPage';
 import './HomePage.css';
 import { startReminderSync } from './home/reminderSync';
+import { deviceDocument, pushOffered, refreshThisDevice } from '../service/pushRegistration';
 import { useSignedOutElsewhere } from './user/signOutEverywhere';
 
 export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
@@ -75,7 +76,20 @@ export function MyHomePage({ uid }: { uid: string }) {
 
   // The phone's pending reminders follow the stored events and the daily reminder (a restore, a
   // reinstall, another device).
-  useEffect(() => startReminderSync(uid, AppService.databaseReference, AppService.notifications), [uid]);
+  // In cloud mode on the web, this browser's push registration decides who rings, and is refreshed
+  // once per start (a renewed token, a new zone, the day's "last seen").
+  useEffect(() => {
+    const push = AppService.pushServices();
+    let refreshed = false;
+    return startReminderSync(uid, AppService.databaseReference, AppService.notifications, {
+      pushRegistration: pushOffered(push) ? deviceDocument(push, uid) : undefined,
+      onCompared: (anyOn) => {
+        if (refreshed || !pushOffered(push)) return;
+        refreshed = true;
+        void refreshThisDevice(push, uid, anyOn);
+      },
+    });
+  }, [uid]);
 
   useEffect(() => {
     const document = AppService.databaseReference.collection(AppService.TABLE_USER).doc(uid);

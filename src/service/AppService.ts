@@ -4,10 +4,12 @@ import type { AdClient } from '../platform/ads/types';
 import type { Auth } from '../platform/auth/types';
 import type { AddressLauncher } from '../platform/launcher/types';
 import type { FileService } from '../platform/files/types';
+import type { PushMessaging } from '../platform/messaging/types';
 import type { NotificationScheduler } from '../platform/notifications/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { PersistentStorage } from '../platform/storage/types';
 import type { Store, WriteBatch } from '../platform/store/types';
+import type { PushServices } from './pushRegistration';
 
 /**
  * The names of the store's collections and fields, the one sign-in service and the one store, and
@@ -74,6 +76,7 @@ export class AppService {
   private static _auth: Auth | undefined;
   private static _databaseReference: Store | undefined;
   private static _notifications: NotificationScheduler | undefined;
+  private static _messaging: PushMessaging | undefined;
   private static _preferences: Preferences | undefined;
   private static _ads: AdClient | undefined;
   private static _launcher: AddressLauncher | undefined;
@@ -112,6 +115,25 @@ export class AppService {
   }
   static set notifications(scheduler: NotificationScheduler) {
     AppService._notifications = scheduler;
+  }
+
+  /** Push messages to this browser (offered on the web in cloud mode); set once at start, before any screen uses it. */
+  static get messaging(): PushMessaging {
+    if (!AppService._messaging) throw new Error('AppService.messaging was read before start-up set it');
+    return AppService._messaging;
+  }
+  static set messaging(messaging: PushMessaging) {
+    AppService._messaging = messaging;
+  }
+
+  /** What this device's push registration works with. */
+  static pushServices(): PushServices {
+    return {
+      mode: AppService.dataOnDevice ? 'device' : 'firebase',
+      store: AppService.databaseReference,
+      notifications: AppService.notifications,
+      messaging: AppService.messaging,
+    };
   }
 
   /** The phone's launcher of mail links and web pages; set once at start, before any screen uses it. */

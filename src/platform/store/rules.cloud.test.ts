@@ -11,6 +11,7 @@ import {
   MISTYPED,
   NEW_SUBJECT,
   PROFILE,
+  THIET_BI,
   TIET_HOC,
   TIMETABLE,
   type TreeLevel,
@@ -562,5 +563,68 @@ describe('security rules: writes of a shape the app never makes', () => {
     const db = env().authenticatedContext(uid).firestore();
     await assertFails(db.doc(`User/${uid}`).set(PROFILE));
     await assertFails(db.doc(`User/${uid}/HocTap/9_0/MonHoc/m1`).set(NEW_SUBJECT));
+  });
+});
+
+describe('security rules: the push registration of a browser', () => {
+  const path = (owner: string, device = 'd1') => `User/${owner}/ThietBi/${device}`;
+
+  it.each<[string, DocumentData]>([
+    ['as the app writes it', THIET_BI],
+    ['the longest token and zone', { ...THIET_BI, token: 't'.repeat(4096), zone: 'z'.repeat(64) }],
+    ['last seen at the epoch', { ...THIET_BI, lastSeen: 0 }],
+  ])('%s: allowed, and written again over itself', async (_case, data) => {
+    const owner = newPupil();
+    const ref = dbOf('owner', owner).doc(path(owner));
+    await assertSucceeds(ref.set(data));
+    await assertSucceeds(ref.set({ ...data, lastSeen: Number(data.lastSeen) + 1 }));
+  });
+
+  it.each<[string, Record<string, unknown>, 'create' | 'replace' | 'update']>([
+    ['an empty token', { ...THIET_BI, token: '' }, 'create'],
+    ['a token of 4,097 characters', { ...THIET_BI, token: 't'.repeat(4097) }, 'create'],
+    ['a token as a number', { ...THIET_BI, token: 12 }, 'create'],
+    ['an empty zone', { ...THIET_BI, zone: '' }, 'create'],
+    ['a zone of 65 characters', { ...THIET_BI, zone: 'z'.repeat(65) }, 'create'],
+    ['another platform', { ...THIET_BI, platform: 'android' }, 'create'],
+    ['last seen as text', { ...THIET_BI, lastSeen: String(THIET_BI.lastSeen) }, 'create'],
+    ['last seen as a fraction', { ...THIET_BI, lastSeen: 1.5 }, 'create'],
+    ['last seen before the epoch', { ...THIET_BI, lastSeen: -1 }, 'create'],
+    ['a field the registration does not have', { ...THIET_BI, uid: 'someone' }, 'create'],
+    ['without its zone', { token: 'x', platform: 'web', lastSeen: 1 }, 'create'],
+    ['a replace without its token', { zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 }, 'replace'],
+    ['an update adding a field', { note: 'x' }, 'update'],
+    ['an update removing the zone', { zone: 'DELETE' }, 'update'],
+    ['an update to a longer token', { token: 't'.repeat(4097) }, 'update'],
+  ])('%s (%s) is refused', async (_case, data, kind) => {
+    const owner = newPupil();
+    if (kind !== 'create') await seed(path(owner), THIET_BI);
+    const ref = dbOf('owner', owner).doc(path(owner));
+    const payload = Object.fromEntries(
+      Object.entries(data).map(([name, value]) => [
+        name,
+        value === 'DELETE' ? firebase.firestore.FieldValue.delete() : value,
+      ]),
+    );
+    await assertFails(kind === 'update' ? ref.update(payload) : ref.set(payload));
+  });
+
+  it.each([
+    ['129 letters', 'd'.repeat(129)],
+    ['a dot', 'd.1'],
+  ])('a device id of %s is refused', async (_case, device) => {
+    const owner = newPupil();
+    await assertFails(dbOf('owner', owner).doc(path(owner, device)).set(THIET_BI));
+  });
+
+  it("another pupil's registration is neither read, listed, written nor deleted, nor across every pupil", async () => {
+    const owner = newPupil();
+    await seed(path(owner), THIET_BI);
+    const other = dbOf('other pupil', owner);
+    await assertFails(other.doc(path(owner)).get());
+    await assertFails(other.collection(`User/${owner}/ThietBi`).get());
+    await assertFails(other.doc(path(owner)).set(THIET_BI));
+    await assertFails(other.doc(path(owner)).delete());
+    await assertFails(dbOf('owner', owner).collectionGroup('ThietBi').get());
   });
 });

@@ -6,6 +6,7 @@ import { parseMucTieu } from '../../screen/monhoc/diemRules';
 import { TIET_HOC_MAC_DINH, tietHocToDocument } from '../../screen/dulieu/tietHoc';
 import { suKienDocument } from '../../screen/sukien/suKienEditor';
 import { profileDocument } from '../../screen/user/profileForm';
+import { registrationDocument } from '../../service/pushRegistration';
 import type { DocumentData } from './types';
 
 /** One level of the tree under User/{uid}: where a document lies, a content it may hold, an edit of it. */
@@ -61,6 +62,9 @@ export const EVENT = suKienDocument({
 
 export const TIET_HOC = tietHocToDocument(TIET_HOC_MAC_DINH);
 
+/** A browser's push registration as the app writes it. */
+export const THIET_BI = registrationDocument('fcm-token:APA91b', 'Asia/Ho_Chi_Minh', NOW);
+
 export const LEVELS: readonly TreeLevel[] = [
   {
     name: 'user document',
@@ -99,6 +103,12 @@ export const LEVELS: readonly TreeLevel[] = [
     path: under('User/{uid}/SuKien/122026/SuKien/e1'),
     document: EVENT,
     update: { ...EVENT, ghichu: 'Mang sổ liên lạc' },
+  },
+  {
+    name: 'push registration (ThietBi)',
+    path: under('User/{uid}/ThietBi/d1'),
+    document: THIET_BI,
+    update: { lastSeen: NOW + 24 * 60 * 60 * 1000 },
   },
 ];
 

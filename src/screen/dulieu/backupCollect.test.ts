@@ -71,6 +71,27 @@ describe('collecting a pupil’s documents', () => {
     expect(collected.skipped).toBe(0);
   });
 
+  it.each([
+    ['listing the tree on this device', () => store as Store],
+    ['enumerating the layout as a cloud client must', withoutListing],
+  ])(
+    '%s leaves out the push registrations of the browsers, without counting them as unreadable',
+    async (_case, which) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await seed({
+        'User/me/ThietBi/d1': { token: 'fcm', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 },
+      });
+      try {
+        const collected = await collectBackup(which(), 'me', NOW);
+        expect(byPath(collected.documents)).toStrictEqual(byPath(mine));
+        expect(collected.skipped).toBe(0);
+        expect(error).not.toHaveBeenCalled();
+      } finally {
+        error.mockRestore();
+      }
+    },
+  );
+
   it('leaves out and logs a document that could not be restored', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await seed({

@@ -1,6 +1,7 @@
 import { Define } from '../../common/Define';
 import type { DocumentData, Store } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
+import { TABLE_THIET_BI } from '../../service/pushRegistration';
 import type { BackupDocument } from './backupFile';
 import { checkDocument, completeDocument, kindOfPath } from './backupRecords';
 import { yieldToScreen } from './restorePlan';
@@ -92,6 +93,8 @@ export async function collectBackup(store: Store, uid: string, now: Date = new D
   for (const [i, { path, data }] of stored.entries()) {
     if (i > 0 && i % CHECKED_AT_ONCE === 0) await yieldToScreen();
     const relative = path === root ? '' : path.slice(root.length + 1);
+    // A browser's push registration belongs to that browser, not to the pupil's data: never backed up.
+    if (relative.startsWith(`${TABLE_THIET_BI}/`)) continue;
     const kind = kindOfPath(relative);
     const fields = kind && completeDocument(kind, data, now);
     const problem = !kind

@@ -120,6 +120,13 @@ describe('files that are refused, each with one message', () => {
       MESSAGES.invalid('mục 8: "Admin/x" không phải dữ liệu của Velmora'),
     ],
     [
+      'a browser’s push registration (never restored)',
+      fileWith(
+        docs({ path: 'ThietBi/d1', fields: { token: 't', zone: 'UTC', platform: 'web', lastSeen: 1 } }),
+      ),
+      MESSAGES.invalid('mục 8: "ThietBi/d1" không phải dữ liệu của Velmora'),
+    ],
+    [
       'a path given twice',
       fileWith(docs(DOCUMENTS[4])),
       MESSAGES.invalid('mục 8: "ThoiKhoaBieu/sang" có hai lần'),

@@ -210,6 +210,43 @@ describe('the reminder sync of the home screen', () => {
     }
   });
 
+  it('rings nothing itself while this browser is registered for push, and rings again once the registration is gone', async () => {
+    await store
+      .collection('User')
+      .doc('u1')
+      .set({ name: 'An', notification: true, timenoti: userOn(6, 45).timenoti });
+    await events(Number(EXAM.batdau)).doc('e1').set(EXAM);
+    const registration = store.collection('User').doc('u1').collection('ThietBi').doc('d1');
+    const s = scheduler();
+    const compared: boolean[] = [];
+    const stop = startReminderSync('u1', store, s, {
+      clock: () => NOW,
+      settleMs: 0,
+      pushRegistration: registration,
+      onCompared: (anyOn) => compared.push(anyOn),
+    });
+    const pendingIds = () =>
+      s
+        .record()
+        .pending.map((n) => n.id)
+        .sort();
+    try {
+      await vi.waitFor(() => expect(pendingIds()).toEqual([0, idOf(EXAM)].sort()));
+      expect(compared[0]).toBe(true);
+      await registration.set({ token: 't', zone: 'Asia/Ho_Chi_Minh', platform: 'web', lastSeen: 1 });
+      await vi.waitFor(() => expect(pendingIds()).toEqual([]));
+      // A reminder turned on meanwhile is still left to the service worker.
+      const trip = event('Dã ngoại', at(11, 30, 6), at(11, 29, 19, 30));
+      await events(Number(trip.batdau)).doc('e2').set(trip);
+      await vi.waitFor(() => expect(compared.length).toBeGreaterThan(2));
+      expect(pendingIds()).toEqual([]);
+      await registration.delete();
+      await vi.waitFor(() => expect(pendingIds()).toEqual([0, idOf(EXAM), idOf(trip)].sort()));
+    } finally {
+      stop();
+    }
+  });
+
   it('schedules what could not be once the permission is granted', async () => {
     await store
       .collection('User')

@@ -4,7 +4,7 @@ import type {
   PendingNotification,
   TimeOfDay,
 } from '../../platform/notifications/types';
-import type { DocumentData, Store, Unsubscribe } from '../../platform/store/types';
+import type { DocumentData, DocumentReference, Store, Unsubscribe } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
 import { referenceInstant, reminderDetails, reminderId } from '../sukien/suKienEditor';
 import {
@@ -163,6 +163,24 @@ export async function reconcileReminders(
   return result;
 }
 
+/**
+ * Nothing for the page to ring: with push registered on this browser the service worker shows every
+ * reminder, also with the app closed, so the page's own are all cancelled (nothing rings twice).
+ */
+export function silencedReminders(): WantedReminders {
+  return {
+    events: new Map(),
+    daily: undefined,
+    window: { from: Number.NEGATIVE_INFINITY, to: Number.POSITIVE_INFINITY },
+    complete: true,
+  };
+}
+
+/** Whether the stored events and the user document ask for any reminder at all. */
+export function anyReminder(wanted: WantedReminders): boolean {
+  return wanted.daily !== undefined || wanted.events.size > 0;
+}
+
 /** The running syncs' triggers: a permission granted lets reminders be scheduled that could not be. */
 const activeSyncs = new Set<() => void>();
 
@@ -177,11 +195,23 @@ export function requestReminderSync(): void {
  * each later change (another device, a restore), when the app comes back to the front (the pupil may
  * have allowed notifications in the system settings) and when asked; one reconciliation at a time.
  */
+export interface ReminderSyncOptions {
+  clock?: () => Date;
+  settleMs?: number;
+  /**
+   * This browser's push registration (cloud mode on the web): while it exists, the page rings
+   * nothing itself (the service worker does); gone, the page rings again.
+   */
+  pushRegistration?: DocumentReference;
+  /** After each comparison: whether any reminder is on (the push registration's refresh at start). */
+  onCompared?(anyOn: boolean): void;
+}
+
 export function startReminderSync(
   uid: string,
   store: Store,
   scheduler: NotificationScheduler,
-  options: { clock?: () => Date; settleMs?: number } = {},
+  options: ReminderSyncOptions = {},
 ): Unsubscribe {
   const clock = options.clock ?? (() => new Date());
   // A later change is compared after the screen that made it has scheduled its own reminder.
@@ -192,6 +222,9 @@ export function startReminderSync(
   const unreadable = new Set<string>();
   let user: DocumentData | undefined;
   let userReported = false;
+  // Without a registration to follow there is no push: the page rings.
+  let pushed = false;
+  let pushReported = options.pushRegistration === undefined;
   let running = false;
   let again = false;
   let stopped = false;
@@ -199,7 +232,8 @@ export function startReminderSync(
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const trigger = () => {
-    if (stopped || timer !== undefined || !userReported || months.size < monthKeys.length) return;
+    if (stopped || timer !== undefined || !userReported || !pushReported || months.size < monthKeys.length)
+      return;
     timer = setTimeout(
       () => {
         timer = undefined;
@@ -221,11 +255,12 @@ export function startReminderSync(
       do {
         again = false;
         const now = clock();
-        const wanted = {
+        const stored = {
           ...wantedReminders([...months.values()].flat(), user, now, reference),
           complete: unreadable.size === 0,
         };
-        const done = await reconcileReminders(scheduler, wanted, now);
+        const done = await reconcileReminders(scheduler, pushed ? silencedReminders() : stored, now);
+        options.onCompared?.(anyReminder(stored));
         if (done.scheduled.length || done.cancelled.length)
           console.log(
             `reminders: scheduled ${done.scheduled.join(',')} cancelled ${done.cancelled.join(',')}`,
@@ -275,6 +310,23 @@ export function startReminderSync(
         ),
     ),
   ];
+  if (options.pushRegistration)
+    stops.push(
+      options.pushRegistration.onSnapshot(
+        (snapshot) => {
+          pushed = snapshot.exists;
+          pushReported = true;
+          trigger();
+        },
+        (error) => {
+          // Unknown: the page goes on ringing, as without push.
+          console.error('reminders: push registration', error);
+          pushed = false;
+          pushReported = true;
+          trigger();
+        },
+      ),
+    );
   const visible = () => {
     if (document.visibilityState === 'visible') trigger();
   };

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppService } from '../../service/AppService';
+import { signOutRemovingDevice } from '../../service/pushRegistration';
 import { dismissOverlays } from '../components/overlays';
 import { clearTinhTruocKetQua } from '../monhoc/TinhTruocKetQuaPage';
 import { useNavigation, type Navigation } from '../navigation/Navigation';
@@ -28,12 +29,28 @@ function showLoginAlone(navigation: Navigation): void {
   navigation.replaceAll(<LoginPage />);
 }
 
-/** Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). */
+/**
+ * Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). This
+ * browser's push registration, where it has one, is removed first (a few seconds at most); the login
+ * screen shows as the sign-in ends, never before, so nobody signs in again while it is still ending.
+ */
 export function signOutHere(navigation: Navigation): void {
   // This tab's own sign-out is no news to its watcher.
   shownFor = undefined;
-  AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
-  showLoginAlone(navigation);
+  const auth = AppService.auth;
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    showLoginAlone(navigation);
+  };
+  signOutRemovingDevice(AppService.pushServices(), auth.signedInUid(), () => {
+    const out = auth.signOut();
+    show();
+    return out;
+  })
+    .catch((error: unknown) => console.error('sign out', error))
+    .finally(show);
 }
 
 function onUserChanged(user: { uid: string } | null): void {
