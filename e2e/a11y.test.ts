@@ -16,7 +16,7 @@ import { monHoc, seedMonHoc } from './seed';
 
 /**
  * Colour pairs that the app's design prescribes although they fall short of the contrast WCAG AA
- * asks for (README lists them with their ratios), each with the elements that draw it. Any other
+ * asks for (docs/accessibility.md lists them with their ratios), each with the elements that draw it. Any other
  * text under its ratio fails the scan, and so does one of these pairs anywhere else.
  */
 export const COLOUR_EXCEPTIONS: { fg: string; bg: string; ratio: number; where: RegExp }[] = [
