@@ -2,7 +2,7 @@
 /// <reference types="@capacitor-firebase/authentication" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The Android and iOS shells around the web build (README, "Phone shells"): `npm run shells` builds
+// The Android and iOS shells around the web build (docs/phone-shells.md): `npm run shells` builds
 // the app and runs `cap sync`, which copies dist and this configuration into android/ and ios/.
 const config: CapacitorConfig = {
   appId: 'vn.velmora.app',

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 // The accessibility scan of the browser tests, shared by the on-device and the cloud suites.
 /**
  * Colour pairs that the app's design prescribes although they fall short of the contrast WCAG AA
- * asks for (README lists them with their ratios), each with the elements that draw it. Any other
+ * asks for (docs/accessibility.md lists them with their ratios), each with the elements that draw it. Any other
  * text under its ratio fails the scan, and so does one of these pairs anywhere else.
  */
 export const COLOUR_EXCEPTIONS: { fg: string; bg: string; ratio: number; where: RegExp }[] = [

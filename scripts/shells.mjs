@@ -1,4 +1,4 @@
-// The Android and iOS shells (README, "Phone shells").
+// The Android and iOS shells (docs/phone-shells.md).
 //
 //   node scripts/shells.mjs            `npm run shells`: the web build, then `cap sync` (dist and the
 //                                      native plugins into android/ and ios/)
@@ -99,7 +99,7 @@ const ANDROID_FACEBOOK = `
         <meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token" />
 `;
 const ANDROID_GRADLE = 'android/app/build.gradle';
-const ANDROID_GRADLE_SETTINGS = `    // Facebook Login's app id and client token (README, "Phone shells"): the Gradle properties
+const ANDROID_GRADLE_SETTINGS = `    // Facebook Login's app id and client token (docs/phone-shells.md): the Gradle properties
     // velmoraFacebookAppId and velmoraFacebookClientToken, or the environment's
     // VELMORA_FACEBOOK_APP_ID and VELMORA_FACEBOOK_CLIENT_TOKEN.
     buildFeatures {

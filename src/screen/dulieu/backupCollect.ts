@@ -42,7 +42,7 @@ async function inParallel<T>(
 /**
  * The cloud store cannot list sub-collections, so every collection the layout allows is read: the
  * timetable, the lesson times, the subjects of the 24 class-and-semester keys and each subject's marks, the events of
- * every month from 2015 to next year (README, "Backup file", says what that costs).
+ * every month from 2015 to next year (docs/backup.md, "Backup file", says what that costs).
  */
 async function enumerate(
   store: Store,

@@ -3,7 +3,7 @@ import { checkDocument, doubleFields, KIND_NAMES, kindOfPath, type DocumentKind 
 
 /**
  * The backup file: one JSON object with the format's name, its version, the export time and every
- * document of the pupil by its path below "User/{uid}" (README, "Backup file").
+ * document of the pupil by its path below "User/{uid}" (docs/backup.md, "Backup file").
  */
 export const BACKUP_FORMAT = 'velmora-backup';
 export const BACKUP_VERSION = 1;

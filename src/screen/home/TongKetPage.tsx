@@ -28,7 +28,7 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
   const snapshot = useMonHocSnapshot(uid, lopHocKy, refill);
   // In the cloud, marks written offline on two devices reach the server each with the average of
   // what its device saw: while the app is open, the summary keeps the stored averages true to the
-  // marks (see README, "Saves"). On the device every write sees every mark.
+  // marks (see docs/saves.md). On the device every write sees every mark.
   useEffect(() => (AppService.dataOnDevice ? undefined : giuDiemTrungBinh(uid, lopHocKy)), [uid, lopHocKy]);
   const diemTongKet =
     snapshot.status === 'data' ? tinhDiemTongKet(snapshot.monHoc.map((m) => m.diem ?? -1)) : -1;
