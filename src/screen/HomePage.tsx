@@ -17,14 +17,14 @@ import { afterInput } from './components/afterInput';
 import { useToast } from './components/useMessages';
 import { HomeHeader } from './home/HomeHeader';
 import { HomePager } from './home/HomePager';
-import { chosenMonth, lopHocKyKey, monthPickerStart, pickerYears } from './home/homePickers';
+import { chosenMonth, lopHocKyKey, monthPickerStart, pickerYears } from '../model/account/homePickers';
 import { SettingPage } from './home/SettingPage';
 import { SuKienPage } from './home/SuKienPage';
 import { ThoiKhoaBieuPage } from './home/ThoiKhoaBieuPage';
 import { TongKetPage } from './home/TongKetPage';
 import { TaoSuKienPage } from './sukien/TaoSuKienPage';
 import './HomePage.css';
-import { startReminderSync } from './home/reminderSync';
+import { startReminderSync } from '../service/planner/reminderSync';
 import { useSignedOutElsewhere } from './user/signOutEverywhere';
 
 export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';

@@ -7,7 +7,7 @@ import { AppService } from '../service/AppService';
 import { restartPlatform, whenPlatformReady } from '../service/platformReady';
 import { useNavigation } from './navigation/Navigation';
 import { ErrorView } from './components/ErrorView';
-import { checkUser } from './user/accountCheck';
+import { checkUser } from '../service/account/accountCheck';
 import { LoginPage } from './user/LoginPage';
 import { downloadSignedInScreens, signedInScreen } from './signedInScreens';
 import './SplashPage.css';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { onFirstUse } from '../common/onFirstUse';
-import type { AccountRoute } from './user/accountCheck';
+import type { AccountRoute } from '../service/account/accountCheck';
 import type { HomePage } from './HomePage';
 import type { UserInfoPage } from './user/UserInfoPage';
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useIonAlert } from '@ionic/react';
 import type { NotificationScheduler } from '../../platform/notifications/types';
 import { AppService } from '../../service/AppService';
-import { requestReminderSync } from '../home/reminderSync';
+import { requestReminderSync } from '../../service/planner/reminderSync';
 
 export const TEXT_THONG_BAO_BI_TAT = 'Thông báo đang bị tắt';
 /** Refused on a phone: what will not work, and where to allow it. */

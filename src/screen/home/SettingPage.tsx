@@ -21,7 +21,7 @@ import {
   atTimeOfDay,
   displayNotification,
   reminderTimeFrom,
-} from './setting/dailyReminder';
+} from '../../model/planner/dailyReminder';
 import { NotificationCheckSheet } from './setting/NotificationCheckSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';

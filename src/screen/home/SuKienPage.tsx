@@ -7,7 +7,7 @@ import { AppService } from '../../service/AppService';
 import { ErrorView } from '../components/ErrorView';
 import { useNavigation } from '../navigation/Navigation';
 import { TaoSuKienPage } from '../sukien/TaoSuKienPage';
-import { groupByDay } from './sukien/groupSuKien';
+import { groupByDay } from '../../model/planner/groupSuKien';
 import { DayBadge, SuKienCard } from './sukien/SuKienCard';
 import './sukien/SuKienList.css';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { tinhDiemTongKet } from '../../common/DiemTrungBinh';
+import { tinhDiemTongKet } from '../../model/grades/DiemTrungBinh';
 import type { MonHocModel } from '../../model/MonHocModel';
 import { AppService } from '../../service/AppService';
 import { Utils } from '../../common/Utils';
@@ -11,7 +11,7 @@ import { ErrorView } from '../components/ErrorView';
 import { blocksOf, useSteppedCount } from '../components/steppedDrawing';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
 import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
-import { giuDiemTrungBinh } from '../monhoc/giuDiemTrungBinh';
+import { giuDiemTrungBinh } from '../../service/grades/giuDiemTrungBinh';
 import { useNavigation } from '../navigation/Navigation';
 import { UserInfoPage } from '../user/UserInfoPage';
 import { MonHocCard } from './tongket/MonHocCard';

@@ -9,7 +9,7 @@ import { useToast } from '../components/useMessages';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { DiemDatePicker } from './DiemDatePicker';
 import type { NhapDiemArgs } from './DiemEntrySheet';
-import { ghiDiem, type DiemNhap } from './monHocStore';
+import { ghiDiem, type DiemNhap } from '../../service/grades/monHocStore';
 import {
   heSoChoLoaiDiem,
   LIST_HE_SO,
@@ -18,9 +18,9 @@ import {
   parseHeSo,
   TEXT_CHON_HE_SO,
   TEXT_CHON_LOAI_DIEM,
-} from './diemRules';
+} from '../../model/grades/diemRules';
 
-export type { DiemNhap } from './monHocStore';
+export type { DiemNhap } from '../../service/grades/monHocStore';
 
 /**
  * A sheet whose marks live in the opener's memory: nothing is written to the store, no message is

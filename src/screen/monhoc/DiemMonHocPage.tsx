@@ -17,8 +17,8 @@ import { DiemHeSoGroup } from './DiemHeSoGroup';
 import { DiemMonHocAppBar } from './DiemMonHocAppBar';
 import { DiemNoData } from './DiemNoData';
 import { DiemMonHocHeader, type MonHocErrors, type MonHocForm } from './DiemMonHocHeader';
-import { mucTieuText, parseMucTieu } from './diemRules';
-import { monHocCollection, monHocDocument, xoaMonHoc } from './monHocStore';
+import { mucTieuText, parseMucTieu } from '../../model/grades/diemRules';
+import { monHocCollection, monHocDocument, xoaMonHoc } from '../../service/grades/monHocStore';
 import { useDiemMonHoc } from './useDiemMonHoc';
 import './DiemMonHocPage.css';
 

@@ -20,7 +20,7 @@ import { ErrorView } from '../components/ErrorView';
 import { TEXT_MON_HOC_DA_XOA, useGoneElsewhere } from '../components/useGoneElsewhere';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
-import { monHocDocument } from './monHocStore';
+import { monHocDocument } from '../../service/grades/monHocStore';
 import type { DiemInMemory } from './DiemEntryForm';
 import { DiemCanDatPanel } from './DiemCanDatPanel';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
@@ -35,7 +35,7 @@ import {
   viTriMonHoc,
   xoaDiem,
   type NhomDiem,
-} from './tinhTruocKetQua';
+} from '../../model/grades/tinhTruocKetQua';
 import './DiemMonHocPage.css';
 import './TinhTruocKetQuaPage.css';
 

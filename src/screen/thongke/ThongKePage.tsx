@@ -21,9 +21,9 @@ import { HorizontalBarLabelChart } from './HorizontalBarLabelChart';
 import { ThongKeLoading } from './ThongKeLoading';
 import { XepLoaiCard } from './XepLoaiCard';
 import { XuHuongPage } from './XuHuongPage';
-import { coXepLoai, tachLopHocKy } from './caNam';
-import { thongKeRows } from './thongKeChart';
-import { xepLoaiHocLuc } from './xepLoaiHocLuc';
+import { coXepLoai, tachLopHocKy } from '../../model/grades/caNam';
+import { thongKeRows } from '../../model/grades/thongKeChart';
+import { xepLoaiHocLuc } from '../../model/grades/xepLoaiHocLuc';
 import './ThongKePage.css';
 
 /**

@@ -18,7 +18,7 @@ import {
   authCode,
   describeError,
   describeResult,
-} from './authMessages';
+} from '../../model/account/authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
 import { RegisterPage } from './RegisterPage';

@@ -10,7 +10,7 @@ import { EmailField, PasswordField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import { useOneTap } from '../components/useOneTap';
-import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
+import { TEXT_DANG_NHAP_THAT_BAI, authCode } from '../../model/account/authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
 import { signedInScreen } from '../signedInScreens';

@@ -11,7 +11,7 @@ import { FormField } from '../components/FormField';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { useToast } from '../components/useMessages';
 import { HomePage } from '../HomePage';
-import { profileDocument, readProfile, type ProfileForm } from './profileForm';
+import { profileDocument, readProfile, type ProfileForm } from '../../model/account/profileForm';
 import { useSignedOutElsewhere } from './signOutEverywhere';
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '../navigation/Navigation';
 import { prefetchSignedInScreens, signedInScreen } from '../signedInScreens';
 import { TEXT_LOI_LAY_DU_LIEU } from '../components/ErrorView';
-import { checkUser } from './accountCheck';
+import { checkUser } from '../../service/account/accountCheck';
 
 /**
  * The account check of the sign-in screens: once the user document tells where the pupil goes,

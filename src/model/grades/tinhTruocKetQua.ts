@@ -1,0 +1,93 @@
+import { tinhDiemTrungBinh } from './DiemTrungBinh';
+import { DiemMonHocModel, theoThuTuDiem } from '../DiemMonHocModel';
+import { readDocuments } from '../readRecords';
+import type { Unsubscribe } from '../../platform/store/types';
+import { AppService } from '../../service/AppService';
+import type { DiemNhap } from '../../screen/monhoc/DiemEntryForm';
+import { chiaTheoHeSo } from './diemRules';
+import { diemMonHocCollection } from '../../service/grades/monHocStore';
+
+/** The marks held by the forecast, by coefficient: [1, 2, 3]. */
+export type NhomDiem = readonly [DiemMonHocModel[], DiemMonHocModel[], DiemMonHocModel[]];
+
+export const NHOM_RONG: NhomDiem = [[], [], []];
+
+/** The remembered subject position, or the first subject when the list no longer reaches it. */
+export function viTriMonHoc(posMonHoc: number, soMonHoc: number): number {
+  return posMonHoc >= 0 && posMonHoc < soMonHoc ? posMonHoc : 0;
+}
+
+/** The group a coefficient belongs to: 1 and 2 their own, anything else the coefficient-3 group. */
+function nhomCua(heso: number): 0 | 1 | 2 {
+  return heso === 1 ? 0 : heso === 2 ? 1 : 2;
+}
+
+function copy(nhom: NhomDiem): [DiemMonHocModel[], DiemMonHocModel[], DiemMonHocModel[]] {
+  return [[...nhom[0]], [...nhom[1]], [...nhom[2]]];
+}
+
+/** A hypothetical mark, without id, appended to the group of its coefficient. */
+export function themDiem(nhom: NhomDiem, diem: DiemNhap): NhomDiem {
+  const next = copy(nhom);
+  next[nhomCua(diem.heso)].push(new DiemMonHocModel(diem));
+  return next;
+}
+
+/**
+ * The mark at `index` of group `group` (0 to 2) given new values; a new coefficient moves it to the
+ * end of that coefficient's group. It keeps its id. The held model is replaced, never changed, so
+ * a store report's models stay as they came.
+ */
+export function suaDiem(nhom: NhomDiem, group: number, index: number, diem: DiemNhap): NhomDiem {
+  const next = copy(nhom);
+  const list = next[group as 0 | 1 | 2];
+  const old = list[index];
+  if (!old) return nhom;
+  const changed = new DiemMonHocModel({ ...diem, uid: old.uid });
+  const target = nhomCua(diem.heso);
+  if (target === group) {
+    list[index] = changed;
+  } else {
+    list.splice(index, 1);
+    next[target].push(changed);
+  }
+  return next;
+}
+
+/** The groups without the mark at `index` of group `group`. */
+export function xoaDiem(nhom: NhomDiem, group: number, index: number): NhomDiem {
+  const next = copy(nhom);
+  next[group as 0 | 1 | 2].splice(index, 1);
+  return next;
+}
+
+/**
+ * The average of the held marks; -1 when none is held. A mark weighs as its group does (the third
+ * group holds whatever is neither 1 nor 2), and any result is rounded, a negative one too.
+ */
+export function diemTBM(nhom: NhomDiem): number {
+  const marks = nhom.flatMap((group, index) => group.map((m) => ({ diem: m.diem ?? 0, heso: index + 1 })));
+  return tinhDiemTrungBinh(marks, { roundNegative: true });
+}
+
+/**
+ * Listens to a subject's stored marks, oldest first (those of one date as entered), and reports them by coefficient. It only
+ * reads: nothing the forecast does reaches the store. A mark that cannot be read is left out (and
+ * logged).
+ */
+export function theoDoiDiem(
+  uid: string,
+  lopHocKy: string,
+  idMonHoc: string,
+  onNhom: (nhom: NhomDiem) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
+  return collection.orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN).onSnapshot((snapshot) => {
+    onNhom(
+      chiaTheoHeSo(
+        theoThuTuDiem(readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot)),
+      ),
+    );
+  }, onError);
+}

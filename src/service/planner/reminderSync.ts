@@ -1,0 +1,290 @@
+import { Utils } from '../../common/Utils';
+import type {
+  NotificationScheduler,
+  PendingNotification,
+  TimeOfDay,
+} from '../../platform/notifications/types';
+import type { DocumentData, Store, Unsubscribe } from '../../platform/store/types';
+import { AppService } from '../AppService';
+import { referenceInstant, reminderDetails, reminderId } from '../../model/planner/suKienEditor';
+import {
+  DAILY_REMINDER_ID,
+  dailyReminderTime,
+  displayNotification,
+  reminderTimeFrom,
+} from '../../model/planner/dailyReminder';
+
+/** The title of every event reminder. */
+const EVENT_REMINDER_TITLE = 'Lumiva';
+
+/** The test notification of "Kiểm tra thông báo": an id no event start of the pickers reaches (2078). */
+export const TEST_NOTIFICATION_ID = 2 ** 31 - 1;
+
+/**
+ * The months whose events are compared with the scheduler: from 3 months before the present one to
+ * 24 after it. Reminders of events outside them are left as they are, scheduled or not.
+ */
+export const MONTHS_BEFORE = 3;
+export const MONTHS_AFTER = 24;
+
+/** An event reminder the stored events ask for. */
+export interface WantedReminder {
+  readonly id: number;
+  readonly at: number;
+  readonly body: string;
+}
+
+/** What the scheduler should hold: the event reminders still ahead and the daily reminder, if on. */
+export interface WantedReminders {
+  /** The reminders by id; two events starting in the same second share an id, so one id may have several. */
+  readonly events: ReadonlyMap<number, readonly WantedReminder[]>;
+  readonly daily: TimeOfDay | undefined;
+  /** The event reminder ids the compared months can hold: [from, to). */
+  readonly window: { readonly from: number; readonly to: number };
+  /** False when a month could not be read: then no event reminder is cancelled. */
+  readonly complete?: boolean;
+}
+
+/** What a reconciliation did. */
+export interface ReconcileResult {
+  readonly scheduled: number[];
+  readonly cancelled: number[];
+}
+
+/** The month keys of the compared months, and the reminder ids their starts give. */
+export function reconcileWindow(now: Date, reference: number) {
+  const first = new Date(now.getFullYear(), now.getMonth() - MONTHS_BEFORE, 1);
+  const end = new Date(now.getFullYear(), now.getMonth() + MONTHS_AFTER + 1, 1);
+  const monthKeys: string[] = [];
+  for (let m = new Date(first); m < end; m = new Date(m.getFullYear(), m.getMonth() + 1, 1)) {
+    monthKeys.push(Utils.formatMonthYear(m));
+  }
+  return {
+    monthKeys,
+    window: { from: reminderId(first.getTime(), reference), to: reminderId(end.getTime(), reference) },
+  };
+}
+
+/**
+ * The reminders that stored events and the user document ask for at `now`: every event whose reminder
+ * ("thongbao") is still ahead, and the daily reminder when "notification" is on. A record whose fields
+ * cannot be read is skipped and logged.
+ */
+export function wantedReminders(
+  events: readonly DocumentData[],
+  user: DocumentData | undefined,
+  now: Date,
+  reference: number = referenceInstant().getTime(),
+): WantedReminders {
+  const byId = new Map<number, WantedReminder[]>();
+  for (const event of events) {
+    const start = event[AppService.TABLE_SU_KIEN_FIELD_BAT_DAU];
+    const at = event[AppService.TABLE_SU_KIEN_FIELD_THONG_BAO];
+    const name = event[AppService.TABLE_SU_KIEN_FIELD_TEN];
+    if (
+      typeof start !== 'number' ||
+      !Number.isFinite(start) ||
+      (at !== undefined && typeof at !== 'number')
+    ) {
+      console.log('reminders: an event that cannot be read is skipped: ' + JSON.stringify(event));
+      continue;
+    }
+    if (!at || at <= now.getTime()) continue;
+    const id = reminderId(start, reference);
+    const wanted = { id, at, body: typeof name === 'string' ? name.trim() : '' };
+    byId.set(id, [...(byId.get(id) ?? []), wanted]);
+  }
+  const on = user?.[AppService.TABLE_USER_FIELD_NOTIFICATION] === true;
+  const time = user?.[AppService.TABLE_USER_FIELD_NOTIFICATION_TIME];
+  const daily = on
+    ? dailyReminderTime(reminderTimeFrom(typeof time === 'number' ? time : undefined, now))
+    : undefined;
+  return { events: byId, daily, window: reconcileWindow(now, reference).window };
+}
+
+function sameTime(a: TimeOfDay | undefined, b: TimeOfDay): boolean {
+  return a !== undefined && a.hour === b.hour && a.minute === b.minute;
+}
+
+function matches(pending: PendingNotification, wanted: WantedReminder): boolean {
+  return pending.at === wanted.at && (pending.body === undefined || pending.body === wanted.body);
+}
+
+/**
+ * Brings the scheduler in line with what is wanted: schedules the reminders it lacks (or holds at
+ * another time), cancels the event reminders of the compared months that no stored event asks for and
+ * a daily reminder that is off, and leaves alone what already matches, so nothing is scheduled twice.
+ * Without the permission to notify it does nothing: nothing could ring, and scheduling would ask.
+ */
+export async function reconcileReminders(
+  scheduler: NotificationScheduler,
+  wanted: WantedReminders,
+  now: Date,
+): Promise<ReconcileResult> {
+  const result: ReconcileResult = { scheduled: [], cancelled: [] };
+  if ((await scheduler.checkPermission()) !== 'granted') return result;
+  const pending = await scheduler.getPending();
+  const held = new Map(pending.map((p) => [p.id, p]));
+
+  const daily = held.get(DAILY_REMINDER_ID);
+  if (wanted.daily && !sameTime(daily?.time, wanted.daily)) {
+    await displayNotification(scheduler, new Date(2000, 0, 1, wanted.daily.hour, wanted.daily.minute));
+    result.scheduled.push(DAILY_REMINDER_ID);
+  } else if (!wanted.daily && daily) {
+    await scheduler.cancel(DAILY_REMINDER_ID);
+    result.cancelled.push(DAILY_REMINDER_ID);
+  }
+
+  for (const p of pending) {
+    if (p.id === DAILY_REMINDER_ID || p.id === TEST_NOTIFICATION_ID) continue;
+    if (wanted.complete === false || p.id < wanted.window.from || p.id >= wanted.window.to) continue;
+    if (!wanted.events.has(p.id)) {
+      await scheduler.cancel(p.id);
+      result.cancelled.push(p.id);
+    }
+  }
+
+  for (const [id, candidates] of wanted.events) {
+    const current = held.get(id);
+    // Two events sharing an id: the one scheduled stays; else the earliest reminder rings.
+    if (current && candidates.some((c) => matches(current, c))) continue;
+    const first = [...candidates].sort((a, b) => a.at - b.at)[0];
+    if (!first || first.at <= now.getTime()) continue;
+    await scheduler.cancel(id);
+    await scheduler.schedule(
+      id,
+      EVENT_REMINDER_TITLE,
+      first.body,
+      new Date(first.at),
+      reminderDetails(id, first.body),
+    );
+    result.scheduled.push(id);
+  }
+  return result;
+}
+
+/** The running syncs' triggers: a permission granted lets reminders be scheduled that could not be. */
+const activeSyncs = new Set<() => void>();
+
+/** Compares again soon, e.g. after the permission to notify was granted. */
+export function requestReminderSync(): void {
+  for (const trigger of activeSyncs) trigger();
+}
+
+/**
+ * Keeps the scheduler in line with the signed-in pupil's events and daily reminder while the home
+ * screen is shown: once every compared month and the user document have reported, and again after
+ * each later change (another device, a restore), when the app comes back to the front (the pupil may
+ * have allowed notifications in the system settings) and when asked; one reconciliation at a time.
+ */
+export function startReminderSync(
+  uid: string,
+  store: Store,
+  scheduler: NotificationScheduler,
+  options: { clock?: () => Date; settleMs?: number } = {},
+): Unsubscribe {
+  const clock = options.clock ?? (() => new Date());
+  // A later change is compared after the screen that made it has scheduled its own reminder.
+  const settleMs = options.settleMs ?? 1000;
+  const reference = referenceInstant().getTime();
+  const { monthKeys } = reconcileWindow(clock(), reference);
+  const months = new Map<string, readonly DocumentData[]>();
+  const unreadable = new Set<string>();
+  let user: DocumentData | undefined;
+  let userReported = false;
+  let running = false;
+  let again = false;
+  let stopped = false;
+  let first = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const trigger = () => {
+    if (stopped || timer !== undefined || !userReported || months.size < monthKeys.length) return;
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        void run();
+      },
+      first ? 0 : settleMs,
+    );
+    first = false;
+  };
+
+  const run = async () => {
+    if (stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    try {
+      do {
+        again = false;
+        const now = clock();
+        const wanted = {
+          ...wantedReminders([...months.values()].flat(), user, now, reference),
+          complete: unreadable.size === 0,
+        };
+        const done = await reconcileReminders(scheduler, wanted, now);
+        if (done.scheduled.length || done.cancelled.length)
+          console.log(
+            `reminders: scheduled ${done.scheduled.join(',')} cancelled ${done.cancelled.join(',')}`,
+          );
+      } while (again && !stopped);
+    } catch (error) {
+      console.error('reminders: reconcile failed', error);
+    } finally {
+      running = false;
+    }
+  };
+
+  const userDoc = store.collection(AppService.TABLE_USER).doc(uid);
+  const stops = [
+    userDoc.onSnapshot(
+      (snapshot) => {
+        user = snapshot.data();
+        userReported = true;
+        trigger();
+      },
+      (error) => console.error('reminders: user document', error),
+    ),
+    ...monthKeys.map((key) =>
+      userDoc
+        .collection(AppService.TABLE_SU_KIEN)
+        .doc(key)
+        .collection(AppService.TABLE_SU_KIEN)
+        .orderBy(AppService.TABLE_SU_KIEN_FIELD_BAT_DAU)
+        .onSnapshot(
+          (snapshot) => {
+            unreadable.delete(key);
+            months.set(
+              key,
+              snapshot.docs.flatMap((d) => {
+                const data = d.data();
+                return data ? [data] : [];
+              }),
+            );
+            trigger();
+          },
+          (error) => {
+            console.error(`reminders: events of ${key}`, error);
+            unreadable.add(key);
+            if (!months.has(key)) months.set(key, []);
+            trigger();
+          },
+        ),
+    ),
+  ];
+  const visible = () => {
+    if (document.visibilityState === 'visible') trigger();
+  };
+  activeSyncs.add(trigger);
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', visible);
+  return () => {
+    stopped = true;
+    activeSyncs.delete(trigger);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', visible);
+    if (timer !== undefined) clearTimeout(timer);
+    for (const stop of stops) stop();
+  };
+}
