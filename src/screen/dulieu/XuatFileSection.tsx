@@ -46,7 +46,10 @@ export function XuatFileSection() {
   const xuatSuKien = (how: CachXuat) =>
     void run(async () => {
       const now = new Date();
-      const [{ lichSuKien }, events] = await Promise.all([import('../../model/data/lichSuKien'), docSuKien(uid, now)]);
+      const [{ lichSuKien }, events] = await Promise.all([
+        import('../../model/data/lichSuKien'),
+        docSuKien(uid, now),
+      ]);
       return {
         name: tenTep('su-kien', 'ics', now),
         type: 'text/calendar',
@@ -58,7 +61,10 @@ export function XuatFileSection() {
     void run(async () => {
       const now = new Date();
       const keys = phamBangDiem === 'tatca' ? allLopHocKy() : [AppService.glbLopHocKy ?? '0_0'];
-      const [{ bangDiemCsv }, lops] = await Promise.all([import('../../model/data/bangDiemCsv'), docBangDiem(uid, keys)]);
+      const [{ bangDiemCsv }, lops] = await Promise.all([
+        import('../../model/data/bangDiemCsv'),
+        docBangDiem(uid, keys),
+      ]);
       return { name: tenTep('bang-diem', 'csv', now), type: 'text/csv', content: bangDiemCsv(lops) };
     }, how);
 

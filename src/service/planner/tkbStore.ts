@@ -2,7 +2,13 @@ import { AppService } from '../AppService';
 import { Define } from '../../common/Define';
 import { Utils } from '../../common/Utils';
 import type { CollectionReference, Unsubscribe, Write } from '../../platform/store/types';
-import { applyMonHoc, diaDiemToStore, documentIdOfBuoi, readBuoi, type BuoiData } from '../../model/planner/timetable';
+import {
+  applyMonHoc,
+  diaDiemToStore,
+  documentIdOfBuoi,
+  readBuoi,
+  type BuoiData,
+} from '../../model/planner/timetable';
 
 /** What the tab knows of its three documents, in the order of `Define.LIST_BUOI`. */
 export interface TkbReports {
