@@ -1,7 +1,7 @@
 import { tinhDiemTrungBinh } from './DiemTrungBinh';
 import { FormValidator } from '../../common/FormValidator';
 import { Utils } from '../../common/Utils';
-import { DiemMonHocModel } from '../DiemMonHocModel';
+import { DiemMonHocModel, type DiemMonHocFields } from '../DiemMonHocModel';
 
 /** Place-holder of the kind field while no kind is chosen. */
 export const TEXT_CHON_LOAI_DIEM = 'Chọn loại điểm';
@@ -16,6 +16,9 @@ export const LIST_LOAI_DIEM: readonly (readonly [string, string | undefined])[] 
   ['Kiểm tra học kỳ', 'Hệ số 3'],
   ['Điểm khác', undefined],
 ];
+
+/** The five values of a mark as the entry sheet confirms it. */
+export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid' | 'time_create'>>;
 
 export const LIST_HE_SO: readonly string[] = ['Hệ số 1', 'Hệ số 2', 'Hệ số 3'];
 

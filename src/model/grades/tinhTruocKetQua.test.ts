@@ -8,7 +8,7 @@ import type {
   Store,
 } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
-import type { DiemNhap } from '../../screen/monhoc/DiemEntryForm';
+import type { DiemNhap } from './diemRules';
 import {
   diemTBM,
   NHOM_RONG,

@@ -3,7 +3,7 @@ import { DiemMonHocModel, theoThuTuDiem } from '../DiemMonHocModel';
 import { readDocuments } from '../readRecords';
 import type { Unsubscribe } from '../../platform/store/types';
 import { AppService } from '../../service/AppService';
-import type { DiemNhap } from '../../screen/monhoc/DiemEntryForm';
+import type { DiemNhap } from './diemRules';
 import { chiaTheoHeSo } from './diemRules';
 import { diemMonHocCollection } from '../../service/grades/monHocStore';
 

@@ -8,7 +8,6 @@ import { afterNextPaint } from '../components/afterNextPaint';
 import { useToast } from '../components/useMessages';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { DiemDatePicker } from './DiemDatePicker';
-import type { NhapDiemArgs } from './DiemEntrySheet';
 import { ghiDiem, type DiemNhap } from '../../service/grades/monHocStore';
 import {
   heSoChoLoaiDiem,
@@ -21,6 +20,17 @@ import {
 } from '../../model/grades/diemRules';
 
 export type { DiemNhap } from '../../service/grades/monHocStore';
+
+/** What one opening of the entry sheet starts from; `idDiemMH` absent or empty for a new mark. */
+export interface NhapDiemArgs {
+  idDiemMH?: string;
+  /** The mark's date, milliseconds since the epoch. */
+  date?: number;
+  diem?: number;
+  ghiChu?: string;
+  heso?: number;
+  loaiDiem?: string;
+}
 
 /**
  * A sheet whose marks live in the opener's memory: nothing is written to the store, no message is

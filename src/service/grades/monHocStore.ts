@@ -1,6 +1,7 @@
 import { AppService } from '../AppService';
 import { allOf } from '../saving';
-import { DiemMonHocModel, theoThuTuDiem, type DiemMonHocFields } from '../../model/DiemMonHocModel';
+import { DiemMonHocModel, theoThuTuDiem } from '../../model/DiemMonHocModel';
+import type { DiemNhap } from '../../model/grades/diemRules';
 import {
   MAX_BATCH_WRITES,
   type CollectionReference,
@@ -30,8 +31,7 @@ export function diemMonHocCollection(uid: string, lopHocKy: string, idMonHoc: st
   return monHocDocument(uid, lopHocKy, idMonHoc).collection(AppService.TABLE_DIEM_MON_HOC);
 }
 
-/** The five values of a mark as the entry sheet confirms it. */
-export type DiemNhap = Required<Omit<DiemMonHocFields, 'uid' | 'time_create'>>;
+export type { DiemNhap };
 
 /** A mark document's five fields. */
 export function diemDocument(mark: DiemNhap): DocumentData {
