@@ -9,7 +9,7 @@ import { useNavigation } from './navigation/Navigation';
 import { ErrorView } from './components/ErrorView';
 import { checkUser } from '../service/account/accountCheck';
 import { LoginPage } from './user/LoginPage';
-import { downloadSignedInScreens, signedInScreen } from './signedInScreens';
+import { downloadSignedInScreens, signedInScreen } from './screens';
 import './SplashPage.css';
 
 /** How long the splash screen shows at least. */

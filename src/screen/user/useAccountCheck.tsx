@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '../navigation/Navigation';
-import { prefetchSignedInScreens, signedInScreen } from '../signedInScreens';
+import { prefetchSignedInScreens, signedInScreen } from '../screens';
 import { TEXT_LOI_LAY_DU_LIEU } from '../components/ErrorView';
 import { checkUser } from '../../service/account/accountCheck';
 
