@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then lint, type check, format check, the unit and on-device
-// contract suites, the cloud suites against the local emulators (skipped, with one line saying so,
+// `npm test`: installs what is missing, then lint, type check, format check, the import graph, the
+// unit and on-device contract suites, the cloud suites against the local emulators (skipped, with one line saying so,
 // where the Firestore emulator jar is absent), a production build and the browser tests. Every step
 // runs even when an earlier one fails; the last line sums up the tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -44,6 +44,8 @@ function addPlaywright(file) {
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// No import circle comes back but the one the shared holders impose (npm run graph).
+step('import graph', 'node', ['scripts/importGraph.mjs']);
 
 const unit = join(reports, 'unit.json');
 step('unit and on-device suites (Vitest)', 'npx', [

@@ -27,8 +27,6 @@ import './HomePage.css';
 import { startReminderSync } from '../service/planner/reminderSync';
 import { useSignedOutElsewhere } from './user/signOutEverywhere';
 
-export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
-
 type UserState = { status: 'loading' } | { status: 'error' } | { status: 'data'; user: UserDocument };
 
 /** The run-wide values that the tabs and the screens opened from them read, from a user document. */

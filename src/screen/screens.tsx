@@ -1,14 +1,24 @@
 import type { ReactElement } from 'react';
 import { onFirstUse } from '../common/onFirstUse';
 import type { AccountRoute } from '../service/account/accountCheck';
+import type { ScreenName, ScreenProps, Screens } from './navigation/screens';
 import type { HomePage } from './HomePage';
+import { LoginPage } from './user/LoginPage';
 import type { UserInfoPage } from './user/UserInfoPage';
+
+/*
+ * The one registry of the screens that screens open by name (navigation/screens.ts). The root frame
+ * hands it down; no screen imports it, so no screen imports another to open it and the screens form
+ * no import circle. The login screens come with the first download (the splash shows them).
+ */
 
 /** The screens behind sign-in, the profile and home (with everything they open). */
 export interface SignedInScreens {
   HomePage: typeof HomePage;
   UserInfoPage: typeof UserInfoPage;
 }
+
+let signedIn: SignedInScreens | undefined;
 
 /**
  * Loads the screens behind sign-in on demand, once: they stay out of the first download, so the
@@ -17,11 +27,27 @@ export interface SignedInScreens {
  * nothing. A failed download is tried again at the next call.
  */
 const loadSignedInScreens: () => Promise<SignedInScreens> = onFirstUse(() =>
-  Promise.all([import('./HomePage'), import('./user/UserInfoPage')]).then(([home, profile]) => ({
-    HomePage: home.HomePage,
-    UserInfoPage: profile.UserInfoPage,
-  })),
+  Promise.all([import('./HomePage'), import('./user/UserInfoPage')]).then(
+    ([home, profile]) =>
+      (signedIn = {
+        HomePage: home.HomePage,
+        UserInfoPage: profile.UserInfoPage,
+      }),
+  ),
 );
+
+function draw<N extends ScreenName>(
+  loaded: SignedInScreens | undefined,
+  name: N,
+  props: ScreenProps[N],
+): ReactElement | undefined {
+  // Each name's props are its screen's: the switch narrows the name, not the props with it.
+  const given = props as ScreenProps[ScreenName];
+  if (name === 'LoginPage') return <LoginPage />;
+  if (!loaded) return undefined;
+  if (name === 'HomePage') return <loaded.HomePage {...(given as ScreenProps['HomePage'])} />;
+  return <loaded.UserInfoPage {...(given as ScreenProps['UserInfoPage'])} />;
+}
 
 /** The screen a signed-in pupil goes to: home, or the profile in new-user mode; loaded on demand. */
 export function signedInScreen(to: AccountRoute): Promise<ReactElement> {
@@ -44,3 +70,13 @@ export function prefetchSignedInScreens(): () => void {
   const id = setTimeout(downloadSignedInScreens, 200);
   return () => clearTimeout(id);
 }
+
+export const screens: Screens = {
+  ready: (name, props) => draw(signedIn, name, props),
+  element: (name, props) =>
+    name === 'LoginPage'
+      ? Promise.resolve(<LoginPage />)
+      : loadSignedInScreens().then((loaded) => draw(loaded, name, props) as ReactElement),
+  signedInScreen,
+  prefetchSignedInScreens,
+};

@@ -1,3 +1,5 @@
+// Utils imports this holder back for the phone's preferences (its ad members): the one import
+// circle the app keeps, as both holders' members need each other (npm run graph allows it).
 import { Utils } from '../common/Utils';
 import type { MonHocModel } from '../model/MonHocModel';
 import type { AdClient } from '../platform/ads/types';

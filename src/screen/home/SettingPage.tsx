@@ -4,17 +4,17 @@ import { archive, barChart, call, exit, library, notifications, pulse, school, t
 import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Utils } from '../../common/Utils';
-import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
+import { TEXT_DANG_PHAT_TRIEN } from '../texts';
 import { DuLieuPage } from '../dulieu/DuLieuPage';
 import { LienHePage } from '../lienhe/LienHePage';
 import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
+import { useOpenScreen, useScreens } from '../navigation/screens';
 import { useAskForReminders } from '../components/reminderPermission';
 import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';
 import { signOutHere } from '../user/signOutEverywhere';
-import { UserInfoPage } from '../user/UserInfoPage';
 import { ExposureIcon } from './HomeHeader';
 import {
   DAILY_REMINDER_ID,
@@ -38,6 +38,8 @@ function logPayload(payload: string | undefined): void {
 /** The settings tab: the other screens, the daily reminder's switch and time, and the sign-out. */
 export function SettingPage() {
   const navigation = useNavigation();
+  const screens = useScreens();
+  const openScreen = useOpenScreen();
   const showInSnackBar = useSnackBar();
   const [presentAlert] = useIonAlert();
   const askForReminders = useAskForReminders();
@@ -102,12 +104,12 @@ export function SettingPage() {
   };
 
   // Nothing of this pupil's stays for the next account opened on the phone, in any tab.
-  const signOut = useCallback(() => signOutHere(navigation), [navigation]);
+  const signOut = useCallback(() => signOutHere(navigation, screens), [navigation, screens]);
   const _showDialog = useSignOutDialog(signOut);
 
   const openProfile = () => {
     const uid = AppService.glbUID;
-    if (uid) navigation.push(<UserInfoPage uid={uid} />);
+    if (uid) openScreen('push', 'UserInfoPage', { uid });
   };
   /** A grade-book screen for the current pupil, class and semester. */
   const openGradeBook = (screen: typeof ThongKePage | typeof TinhTruocKetQuaPage) => {

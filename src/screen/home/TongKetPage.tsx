@@ -13,7 +13,7 @@ import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocS
 import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
 import { giuDiemTrungBinh } from '../../service/grades/giuDiemTrungBinh';
 import { useNavigation } from '../navigation/Navigation';
-import { UserInfoPage } from '../user/UserInfoPage';
+import { useOpenScreen } from '../navigation/screens';
 import { MonHocCard } from './tongket/MonHocCard';
 import { TongKetHeader } from './tongket/TongKetHeader';
 import './tongket/TongKetPage.css';
@@ -21,6 +21,7 @@ import './tongket/TongKetPage.css';
 /** The subject summary tab of the current class and semester. */
 export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string; lopHocKy: string }) {
   const navigation = useNavigation();
+  const openScreen = useOpenScreen();
   // The timetable's subject chooser and the forecast screen read the subjects shown here.
   const refill = useCallback((monHoc: readonly MonHocModel[]) => {
     AppService.listMonHoc = [...monHoc];
@@ -62,7 +63,7 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
       <TongKetHeader
         name={name}
         diemTongKet={diemTongKet}
-        onAvatar={() => navigation.push(<UserInfoPage uid={uid} />)}
+        onAvatar={() => openScreen('push', 'UserInfoPage', { uid })}
       />
       <div className="velmora-tongket-panel">{_buildLayoutCenter(snapshot, openMonHoc)}</div>
     </div>

@@ -3,8 +3,8 @@ import { AppService } from '../../service/AppService';
 import { dismissOverlays } from '../components/overlays';
 import { clearTinhTruocKetQua } from '../monhoc/TinhTruocKetQuaPage';
 import { useNavigation, type Navigation } from '../navigation/Navigation';
-import { LoginPage } from './LoginPage';
-import { clearProfileForm } from './UserInfoPage';
+import { useScreens, type Screens } from '../navigation/screens';
+import { clearProfileForm } from './keptProfileForm';
 
 /**
  * The pupil whose screens this tab shows, while a signed-in screen is up, and how many such screens
@@ -14,32 +14,35 @@ let shownFor: string | undefined;
 let watchers = 0;
 let stopWatching: (() => void) | undefined;
 let navigationOf: Navigation | undefined;
+let screensOf: Screens | undefined;
 
 /**
  * The login screen as the only screen, with nothing of the pupil left: their run-wide values and
  * forms forgotten, every overlay closed, so that the next person on the phone sees none of it.
  */
-function showLoginAlone(navigation: Navigation): void {
+function showLoginAlone(navigation: Navigation, screens: Screens): void {
   shownFor = undefined;
   AppService.clearPupil();
   clearProfileForm();
   clearTinhTruocKetQua();
   dismissOverlays();
-  navigation.replaceAll(<LoginPage />);
+  // The login screen comes with the first download: it is always ready.
+  const login = screens.ready('LoginPage', {});
+  if (login) navigation.replaceAll(login);
 }
 
 /** Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). */
-export function signOutHere(navigation: Navigation): void {
+export function signOutHere(navigation: Navigation, screens: Screens): void {
   // This tab's own sign-out is no news to its watcher.
   shownFor = undefined;
   AppService.auth.signOut().catch((error: unknown) => console.error('sign out', error));
-  showLoginAlone(navigation);
+  showLoginAlone(navigation, screens);
 }
 
 function onUserChanged(user: { uid: string } | null): void {
-  if (shownFor === undefined || user?.uid === shownFor || !navigationOf) return;
+  if (shownFor === undefined || user?.uid === shownFor || !navigationOf || !screensOf) return;
   console.log('signed out in another tab');
-  showLoginAlone(navigationOf);
+  showLoginAlone(navigationOf, screensOf);
 }
 
 /**
@@ -49,14 +52,16 @@ function onUserChanged(user: { uid: string } | null): void {
  */
 export function useSignedOutElsewhere(uid: string): void {
   const navigation = useNavigation();
+  const screens = useScreens();
   useEffect(() => {
     shownFor = uid;
     navigationOf = navigation;
+    screensOf = screens;
     if (watchers++ === 0) stopWatching = AppService.auth.onUserChanged(onUserChanged);
     return () => {
       if (--watchers > 0) return;
       stopWatching?.();
       stopWatching = undefined;
     };
-  }, [uid, navigation]);
+  }, [uid, navigation, screens]);
 }
