@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, then lint, type check, format check, the import graph, the
-// unit and on-device contract suites, the cloud suites against the local emulators (skipped, with one line saying so,
-// where the Firestore emulator jar is absent), a production build and the browser tests. Every step
-// runs even when an earlier one fails; the last line sums up the tests.
+// unit and on-device contract suites, the cloud suites against the local emulators (skipped, with one
+// line saying so, where the Firestore emulator jar is absent), a production build and the browser
+// tests. Every step runs even when an earlier one fails; the last line sums up the tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensurePackages, run } from './ensure.mjs';
