@@ -27,12 +27,8 @@ let signedIn: SignedInScreens | undefined;
  * nothing. A failed download is tried again at the next call.
  */
 const loadSignedInScreens: () => Promise<SignedInScreens> = onFirstUse(() =>
-  Promise.all([import('./HomePage'), import('./user/UserInfoPage')]).then(
-    ([home, profile]) =>
-      (signedIn = {
-        HomePage: home.HomePage,
-        UserInfoPage: profile.UserInfoPage,
-      }),
+  import('./signedInGroup').then(
+    (group) => (signedIn = { HomePage: group.HomePage, UserInfoPage: group.UserInfoPage }),
   ),
 );
 
