@@ -10,8 +10,8 @@ import {
   reconcileReminders,
   requestReminderSync,
   startReminderSync,
-  wantedReminders,
 } from './reminderSync';
+import { wantedReminders } from '../../model/planner/wantedReminders';
 
 const REFERENCE = referenceInstant().getTime();
 const NOW = new Date(2026, 11, 20, 9, 0);
@@ -148,15 +148,6 @@ describe('reconciling the scheduler with the stored reminders', () => {
       expect(s.record().calls.map((c) => c.op)).toEqual(['schedule']);
     },
   );
-
-  it('skips and logs an event that cannot be read, and still schedules the others', () => {
-    const broken = { ten: 'Hỏng', batdau: 'ngày mai', thongbao: at(11, 27, 20) } as DocumentData;
-    const wanted = wantedReminders([broken, EXAM], undefined, NOW, REFERENCE);
-    expect([...wanted.events.keys()]).toEqual([idOf(EXAM)]);
-    expect(console.log).toHaveBeenCalledWith(
-      expect.stringContaining('reminders: an event that cannot be read'),
-    );
-  });
 });
 
 describe('the reminder sync of the home screen', () => {
