@@ -1,11 +1,6 @@
 import { tinhDiemTrungBinh } from './DiemTrungBinh';
-import { DiemMonHocModel, theoThuTuDiem } from '../DiemMonHocModel';
-import { readDocuments } from '../readRecords';
-import type { Unsubscribe } from '../../platform/store/types';
-import { AppService } from '../../service/AppService';
+import { DiemMonHocModel } from '../DiemMonHocModel';
 import type { DiemNhap } from './diemRules';
-import { chiaTheoHeSo } from './diemRules';
-import { diemMonHocCollection } from '../../service/grades/monHocStore';
 
 /** The marks held by the forecast, by coefficient: [1, 2, 3]. */
 export type NhomDiem = readonly [DiemMonHocModel[], DiemMonHocModel[], DiemMonHocModel[]];
@@ -68,26 +63,4 @@ export function xoaDiem(nhom: NhomDiem, group: number, index: number): NhomDiem 
 export function diemTBM(nhom: NhomDiem): number {
   const marks = nhom.flatMap((group, index) => group.map((m) => ({ diem: m.diem ?? 0, heso: index + 1 })));
   return tinhDiemTrungBinh(marks, { roundNegative: true });
-}
-
-/**
- * Listens to a subject's stored marks, oldest first (those of one date as entered), and reports them by coefficient. It only
- * reads: nothing the forecast does reaches the store. A mark that cannot be read is left out (and
- * logged).
- */
-export function theoDoiDiem(
-  uid: string,
-  lopHocKy: string,
-  idMonHoc: string,
-  onNhom: (nhom: NhomDiem) => void,
-  onError: (error: unknown) => void,
-): Unsubscribe {
-  const collection = diemMonHocCollection(uid, lopHocKy, idMonHoc);
-  return collection.orderBy(AppService.TABLE_DIEM_MON_HOC_FIELD_THOI_GIAN).onSnapshot((snapshot) => {
-    onNhom(
-      chiaTheoHeSo(
-        theoThuTuDiem(readDocuments(collection.path, snapshot.docs, DiemMonHocModel.fromSnapshot)),
-      ),
-    );
-  }, onError);
 }

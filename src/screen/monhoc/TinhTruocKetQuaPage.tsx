@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { add, caretDown } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
+import { theoDoiDiem } from '../../service/grades/theoDoiDiem';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
 import { ToolbarTitle } from '../components/ToolbarTitle';
@@ -30,7 +31,6 @@ import {
   diemTBM,
   NHOM_RONG,
   suaDiem,
-  theoDoiDiem,
   themDiem,
   viTriMonHoc,
   xoaDiem,

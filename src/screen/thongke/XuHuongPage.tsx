@@ -7,7 +7,7 @@ import { BackButton } from '../components/BackButton';
 import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot } from '../components/useMonHocSnapshot';
-import { theoDoiDiem } from '../../model/grades/tinhTruocKetQua';
+import { theoDoiDiem } from '../../service/grades/theoDoiDiem';
 import { ThongKeLoading } from './ThongKeLoading';
 import { XuHuongChart } from './XuHuongChart';
 import { XuHuongTable } from './XuHuongTable';
