@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catTen } from './TenTrongO';
+import { catTen } from './catTen';
 
 describe('a name cut to fit its cell', () => {
   // A cell that holds `room` characters, the ellipsis counted.

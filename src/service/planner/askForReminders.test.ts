@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingScheduler, type RecordedPermission } from '../../platform/notifications/recording';
 import type { NotificationScheduler } from '../../platform/notifications/types';
-import { TEXT_THONG_BAO_BI_CHAN_WEB, TEXT_THONG_BAO_BI_TU_CHOI, askForReminders } from './reminderPermission';
+import { TEXT_THONG_BAO_BI_CHAN_WEB, TEXT_THONG_BAO_BI_TU_CHOI, askForReminders } from './askForReminders';
 
 describe('asking for the permission when a reminder is turned on', () => {
   it.each<[string, RecordedPermission, NotificationScheduler['delivery'], boolean, string | undefined]>([
