@@ -1,8 +1,61 @@
+/*
+ * Every average the app shows or stores comes from here. Marks are typed with at most two decimals
+ * and summed exactly (as integer hundredths, or big integers for anything else), so the one
+ * rounding at the end sees the true mean: in doubles the mean of 6.3 and 6.6 falls just below 6.45
+ * and a pupil's 6.5 would show as 6.4.
+ */
+
 /** A mark as the averages see it: its value and its coefficient. */
 export interface DiemHeSo {
   readonly diem: number;
   readonly heso: number;
 }
+
+/**
+ * The one rounding of every average the app shows or stores (a subject's, the forecast's, the
+ * overall result, the year's, the trend's, the CSV's): the exact decimal mean of the values by
+ * their weights, rounded to one decimal, an exact half up (away from zero below 0). So 6.3 and 6.6 give 6.5 as on paper, where
+ * the doubles' sum, just below 12.9, would give 6.4. A negative mean is left unrounded (as the
+ * nearest double) unless `roundNegative` is set. Undefined when the weights sum to 0; NaN when a value
+ * is not finite.
+ */
+export function trungBinhLamTron(
+  terms: readonly DiemHeSo[],
+  { roundNegative = false }: { roundNegative?: boolean } = {},
+): number | undefined {
+  const mean = trungBinhChinhXac(terms);
+  if (mean === undefined) return undefined;
+  if (mean === null) return NaN;
+  if (mean.tu < 0 && !roundNegative) return Number(mean.tu) / Number(mean.mau);
+  return lamTronMotChuSo(mean);
+}
+
+/**
+ * A subject's average: (S1 + 2·S2 + 3·S3) / (n1 + 2·n2 + 3·n3), where Sk sums the values of the
+ * coefficient-k marks and nk counts them, in exact decimal and rounded to one decimal, an exact half
+ * up (`trungBinhLamTron`); -1 with no mark. Marks whose coefficient is not 1, 2 or 3 are not counted.
+ *
+ * A negative result (only stored marks from before the lower bound was checked can give one) is
+ * left unrounded by the grades screen; the forecast passes `roundNegative` and rounds any result.
+ */
+export function tinhDiemTrungBinh(
+  marks: readonly DiemHeSo[],
+  options: { roundNegative?: boolean } = {},
+): number {
+  const counted = marks.filter(({ heso }) => heso === 1 || heso === 2 || heso === 3);
+  return trungBinhLamTron(counted, options) ?? -1;
+}
+
+/**
+ * The semester's overall result: the mean of the stored subject averages that are 0 or more,
+ * rounded like an average; -1 when no subject has one.
+ */
+export function tinhDiemTongKet(averages: readonly number[]): number {
+  const counted = averages.filter((diem) => diem >= 0).map((diem) => ({ diem, heso: 1 }));
+  return trungBinhLamTron(counted) ?? -1;
+}
+
+// The exact arithmetic beneath the averages.
 
 /**
  * A value as an exact fraction: numerator / denominator, the denominator positive; in plain
@@ -71,48 +124,4 @@ function lamTronMotChuSo(value: PhanSo): number {
   const tenths = (20n * (negative ? -tu : tu) + mau) / (2n * mau);
   const rounded = Number(`${negative ? '-' : ''}${tenths / 10n}.${tenths % 10n}`);
   return rounded === 0 ? 0 : rounded;
-}
-
-/**
- * The one rounding of every average the app shows or stores (a subject's, the forecast's, the
- * overall result, the year's, the trend's, the CSV's): the exact decimal mean of the values by
- * their weights, rounded to one decimal, an exact half up (away from zero below 0). So 6.3 and 6.6 give 6.5 as on paper, where
- * the doubles' sum, just below 12.9, would give 6.4. A negative mean is left unrounded (as the
- * nearest double) unless `roundNegative` is set. Undefined when the weights sum to 0; NaN when a value
- * is not finite.
- */
-export function trungBinhLamTron(
-  terms: readonly DiemHeSo[],
-  { roundNegative = false }: { roundNegative?: boolean } = {},
-): number | undefined {
-  const mean = trungBinhChinhXac(terms);
-  if (mean === undefined) return undefined;
-  if (mean === null) return NaN;
-  if (mean.tu < 0 && !roundNegative) return Number(mean.tu) / Number(mean.mau);
-  return lamTronMotChuSo(mean);
-}
-
-/**
- * A subject's average: (S1 + 2·S2 + 3·S3) / (n1 + 2·n2 + 3·n3), where Sk sums the values of the
- * coefficient-k marks and nk counts them, in exact decimal and rounded to one decimal, an exact half
- * up (`trungBinhLamTron`); -1 with no mark. Marks whose coefficient is not 1, 2 or 3 are not counted.
- *
- * A negative result (only stored marks from before the lower bound was checked can give one) is
- * left unrounded by the grades screen; the forecast passes `roundNegative` and rounds any result.
- */
-export function tinhDiemTrungBinh(
-  marks: readonly DiemHeSo[],
-  options: { roundNegative?: boolean } = {},
-): number {
-  const counted = marks.filter(({ heso }) => heso === 1 || heso === 2 || heso === 3);
-  return trungBinhLamTron(counted, options) ?? -1;
-}
-
-/**
- * The semester's overall result: the mean of the stored subject averages that are 0 or more,
- * rounded like an average; -1 when no subject has one.
- */
-export function tinhDiemTongKet(averages: readonly number[]): number {
-  const counted = averages.filter((diem) => diem >= 0).map((diem) => ({ diem, heso: 1 }));
-  return trungBinhLamTron(counted) ?? -1;
 }

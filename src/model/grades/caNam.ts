@@ -2,6 +2,11 @@ import { trungBinhLamTron } from './DiemTrungBinh';
 import type { MonHocModel } from '../MonHocModel';
 import type { MonDiem } from './xepLoaiHocLuc';
 
+/*
+ * The year: the two semesters' subjects matched by name, each subject's year average, and why a
+ * subject is left out of the year.
+ */
+
 /** The class and semester indexes of a class-and-semester key ("9_1": Lớp 10, Học kỳ 2). */
 export function tachLopHocKy(lopHocKy: string): { lop: number; hocKy: number } | undefined {
   const match = /^(\d+)_(\d+)$/.exec(lopHocKy);

@@ -1,6 +1,11 @@
 import { tinhDiemTrungBinh, type DiemHeSo } from './DiemTrungBinh';
 import { Utils } from '../../common/Utils';
 
+/*
+ * The mark needed for a subject's target: what one more test of each coefficient must score, with
+ * the marks as they stand, worked out with the same exact average the grades screen stores.
+ */
+
 /** The coefficients a next test can have. */
 export const LIST_HE_SO_CAN_DAT = [1, 2, 3] as const;
 export type HeSo = (typeof LIST_HE_SO_CAN_DAT)[number];

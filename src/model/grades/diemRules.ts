@@ -3,6 +3,12 @@ import { FormValidator } from '../../common/FormValidator';
 import { Utils } from '../../common/Utils';
 import { DiemMonHocModel, type DiemMonHocFields } from '../DiemMonHocModel';
 
+/*
+ * The mark entry's rules: the kinds of mark and the coefficient each sets, how the sheet's texts
+ * read as a mark, a target and a date, and the coefficient groups the grades screen draws. The sheet
+ * and the screen draw; what they accept is decided here, where a table of cases can hold it.
+ */
+
 /** Place-holder of the kind field while no kind is chosen. */
 export const TEXT_CHON_LOAI_DIEM = 'Chọn loại điểm';
 /** Place-holder of the coefficient field while no coefficient is chosen. */

@@ -1,6 +1,10 @@
 import { Utils } from '../../common/Utils';
 import type { MonHocModel } from '../MonHocModel';
 
+/*
+ * The statistics chart's bars: one per subject, coloured by the grade band of its average.
+ */
+
 /** One row of the chart: a subject's name and the length of its bar. */
 export interface MonHoc {
   readonly name: string;

@@ -2,6 +2,12 @@ import { tinhDiemTrungBinh } from './DiemTrungBinh';
 import { DiemMonHocModel } from '../DiemMonHocModel';
 import type { DiemNhap } from './diemRules';
 
+/*
+ * The forecast's arithmetic: the hypothetical marks a pupil tries out, held in memory by
+ * coefficient, and their average. Nothing here reaches the store: the forecast only reads it
+ * (service/grades/theoDoiDiem.ts).
+ */
+
 /** The marks held by the forecast, by coefficient: [1, 2, 3]. */
 export type NhomDiem = readonly [DiemMonHocModel[], DiemMonHocModel[], DiemMonHocModel[]];
 

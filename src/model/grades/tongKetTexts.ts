@@ -1,5 +1,9 @@
 import { Utils } from '../../common/Utils';
 
+/*
+ * The summary tab's texts of a subject card: its target, its note and its average.
+ */
+
 /** The target line of a subject's card: "Mục tiêu:" alone when there is no target. */
 export function mucTieuText(target: number | undefined): string {
   return target !== undefined && target >= 0 ? `Mục tiêu: ${Utils.formatNumber(target)}` : 'Mục tiêu:';

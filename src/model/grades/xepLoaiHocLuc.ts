@@ -1,5 +1,10 @@
 import { Utils } from '../../common/Utils';
 
+/*
+ * A semester's (or the year's) level from its subjects' averages, and what a pupil still needs for
+ * the next level. The statistics screen and the year view show it; both are drawn from here.
+ */
+
 /** The levels of a semester's (or year's) learning result, best first. */
 export const LIST_MUC = ['Tốt', 'Khá', 'Đạt', 'Chưa đạt'] as const;
 export type MucHocTap = (typeof LIST_MUC)[number];

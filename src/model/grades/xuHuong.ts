@@ -1,6 +1,11 @@
 import { tinhDiemTrungBinh, type DiemHeSo } from './DiemTrungBinh';
 import type { DiemMonHocModel } from '../DiemMonHocModel';
 
+/*
+ * A subject's trend: its marks as dots by day and the average after each day, as the trend chart
+ * and its table show them.
+ */
+
 /** A mark drawn as a dot: over the start of its day, at its value, sized by its coefficient. */
 export interface ChamDiem {
   readonly ngay: number;
