@@ -5,7 +5,7 @@
 import madge from 'madge';
 import { ROOT } from './ensure.mjs';
 
-/** The options every run of madge here uses (README: "Import graph"). */
+/** The options every run of madge here uses (README, "Layout"). */
 export const MADGE_OPTIONS = {
   baseDir: ROOT,
   fileExtensions: ['ts', 'tsx'],
@@ -44,8 +44,6 @@ for (const circle of circles) {
 const skipped = graph.warnings().skipped.filter((name) => !name.startsWith('virtual:'));
 if (skipped.length) console.log(`not resolved: ${skipped.join(', ')}`);
 if (refused) {
-  console.error(
-    `${refused} import circle(s) beyond the allowed one: break them (see README, "Import graph").`,
-  );
+  console.error(`${refused} import circle(s) beyond the allowed one: break them (README, "Layout").`);
   process.exit(1);
 }
