@@ -14,7 +14,7 @@ import { askToKeepData } from './service/keepData';
 import { startPlatform, whenPlatformReady } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
 import { SPLASH_MS, SplashPage } from './screen/SplashPage';
-import { ScreensContext } from './screen/navigation/screens';
+import { ScreensContext } from './screen/navigation/namedScreens';
 import { screens } from './screen/screens';
 
 setupIonicReact({ mode: 'md' });

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { onFirstUse } from '../common/onFirstUse';
 import type { AccountRoute } from '../service/account/accountCheck';
-import type { ScreenName, ScreenProps, Screens } from './navigation/screens';
+import type { ScreenName, ScreenProps, Screens } from './navigation/namedScreens';
 import type { HomePage } from './HomePage';
 import { LoginPage } from './user/LoginPage';
 import type { UserInfoPage } from './user/UserInfoPage';
 
 /*
- * The one registry of the screens that screens open by name (navigation/screens.ts). The root frame
+ * The one registry of the screens that screens open by name (navigation/namedScreens.ts). The root frame
  * hands it down; no screen imports it, so no screen imports another to open it and the screens form
  * no import circle. The login screens come with the first download (the splash shows them).
  */

@@ -10,7 +10,7 @@ import { LienHePage } from '../lienhe/LienHePage';
 import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
 import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
-import { useOpenScreen, useScreens } from '../navigation/screens';
+import { useOpenScreen, useScreens } from '../navigation/namedScreens';
 import { useAskForReminders } from '../components/reminderPermission';
 import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';

@@ -13,7 +13,7 @@ import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocS
 import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
 import { giuDiemTrungBinh } from '../../service/grades/giuDiemTrungBinh';
 import { useNavigation } from '../navigation/Navigation';
-import { useOpenScreen } from '../navigation/screens';
+import { useOpenScreen } from '../navigation/namedScreens';
 import { MonHocCard } from './tongket/MonHocCard';
 import { TongKetHeader } from './tongket/TongKetHeader';
 import './tongket/TongKetPage.css';

@@ -13,7 +13,7 @@ import { useOneTap } from '../components/useOneTap';
 import { TEXT_DANG_NHAP_THAT_BAI, authCode } from '../../model/account/authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
-import { useScreens } from '../navigation/screens';
+import { useScreens } from '../navigation/namedScreens';
 import { askToKeepData } from '../../service/keepData';
 
 export const TEXT_TAI_KHOAN_DA_TON_TAI =

@@ -6,7 +6,7 @@ import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Define } from '../../common/Define';
 import { FormValidator } from '../../common/FormValidator';
 import { useNavigation } from '../navigation/Navigation';
-import { useOpenScreen } from '../navigation/screens';
+import { useOpenScreen } from '../navigation/namedScreens';
 import { ChoiceField } from '../components/ChoiceField';
 import { FormField } from '../components/FormField';
 import { ScreenHeader } from '../components/ScreenHeader';

@@ -3,7 +3,7 @@ import { AppService } from '../../service/AppService';
 import { dismissOverlays } from '../components/overlays';
 import { clearTinhTruocKetQua } from '../monhoc/TinhTruocKetQuaPage';
 import { useNavigation, type Navigation } from '../navigation/Navigation';
-import { useScreens, type Screens } from '../navigation/screens';
+import { useScreens, type Screens } from '../navigation/namedScreens';
 import { clearProfileForm } from './keptProfileForm';
 
 /**

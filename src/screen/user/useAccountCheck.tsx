@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '../navigation/Navigation';
-import { useScreens } from '../navigation/screens';
+import { useScreens } from '../navigation/namedScreens';
 import { TEXT_LOI_LAY_DU_LIEU } from '../components/ErrorView';
 import { checkUser } from '../../service/account/accountCheck';
 
