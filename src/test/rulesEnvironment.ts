@@ -7,7 +7,7 @@ const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run this suite through `npm run test:cloud`');
 const at = host.lastIndexOf(':');
 const FIRESTORE = {
-  rules: readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
+  rules: readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8'),
   host: host.slice(0, at),
   port: Number(host.slice(at + 1)),
 };
