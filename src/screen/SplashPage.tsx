@@ -8,8 +8,7 @@ import { restartPlatform, whenPlatformReady } from '../service/platformReady';
 import { useNavigation } from './navigation/Navigation';
 import { ErrorView } from './components/ErrorView';
 import { checkUser } from '../service/account/accountCheck';
-import { LoginPage } from './user/LoginPage';
-import { downloadSignedInScreens, signedInScreen } from './screens';
+import { downloadSignedInScreens, screens, signedInScreen } from './screens';
 import './SplashPage.css';
 
 /** How long the splash screen shows at least. */
@@ -106,7 +105,7 @@ export function SplashPage() {
         await whenPlatformReady();
         const user = await AppService.auth.currentUser();
         if (cancelled) return;
-        if (!user) routeTo(<LoginPage />);
+        if (!user) routeTo(screens.login());
         else _checkUser(user.uid);
       } catch (error) {
         fail(error);

@@ -1,22 +1,24 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { onFirstUse } from '../common/onFirstUse';
 import type { AccountRoute } from '../service/account/accountCheck';
 import type { ScreenName, ScreenProps, Screens } from './navigation/namedScreens';
-import type { HomePage } from './HomePage';
 import { LoginPage } from './user/LoginPage';
-import type { UserInfoPage } from './user/UserInfoPage';
+import { RegisterPage } from './user/RegisterPage';
+import { ResetPasswordPage } from './user/ResetPasswordPage';
 
 /*
- * The one registry of the screens that screens open by name (navigation/namedScreens.ts). The root frame
- * hands it down; no screen imports it, so no screen imports another to open it and the screens form
- * no import circle. The login screens come with the first download (the splash shows them).
+ * The one registry of the screens that screens open by name (navigation/namedScreens.ts). The root
+ * frame hands it down; no screen imports it, so no screen imports another to open it and the
+ * screens form no import circle. The login screens come with the first download (the splash shows
+ * them); the screens behind sign-in come in one piece, on demand.
  */
 
-/** The screens behind sign-in, the profile and home (with everything they open). */
-export interface SignedInScreens {
-  HomePage: typeof HomePage;
-  UserInfoPage: typeof UserInfoPage;
-}
+type Registered = { [N in ScreenName]: ComponentType<ScreenProps[N]> };
+
+const loginScreens = { LoginPage, RegisterPage, ResetPasswordPage };
+
+/** The screens behind sign-in, home and the profile with everything they open. */
+export type SignedInScreens = Omit<Registered, keyof typeof loginScreens>;
 
 let signedIn: SignedInScreens | undefined;
 
@@ -27,9 +29,7 @@ let signedIn: SignedInScreens | undefined;
  * nothing. A failed download is tried again at the next call.
  */
 const loadSignedInScreens: () => Promise<SignedInScreens> = onFirstUse(() =>
-  import('./signedInGroup').then(
-    (group) => (signedIn = { HomePage: group.HomePage, UserInfoPage: group.UserInfoPage }),
-  ),
+  import('./signedInGroup').then((group) => (signedIn = group)),
 );
 
 function draw<N extends ScreenName>(
@@ -37,12 +37,11 @@ function draw<N extends ScreenName>(
   name: N,
   props: ScreenProps[N],
 ): ReactElement | undefined {
-  // Each name's props are its screen's: the switch narrows the name, not the props with it.
-  const given = props as ScreenProps[ScreenName];
-  if (name === 'LoginPage') return <LoginPage />;
-  if (!loaded) return undefined;
-  if (name === 'HomePage') return <loaded.HomePage {...(given as ScreenProps['HomePage'])} />;
-  return <loaded.UserInfoPage {...(given as ScreenProps['UserInfoPage'])} />;
+  const all: Partial<Registered> = { ...loginScreens, ...loaded };
+  // The mapped type pairs each name with its own props; an index by a name still generic loses the
+  // pair, so the screen is drawn as one taking any props (they are its own).
+  const Screen = all[name] as ComponentType<object> | undefined;
+  return Screen ? <Screen {...(props as object)} /> : undefined;
 }
 
 /** The screen a signed-in pupil goes to: home, or the profile in new-user mode; loaded on demand. */
@@ -68,11 +67,13 @@ export function prefetchSignedInScreens(): () => void {
 }
 
 export const screens: Screens = {
+  login: () => <LoginPage />,
   ready: (name, props) => draw(signedIn, name, props),
-  element: (name, props) =>
-    name === 'LoginPage'
-      ? Promise.resolve(<LoginPage />)
-      : loadSignedInScreens().then((loaded) => draw(loaded, name, props) as ReactElement),
+  element: (name, props) => {
+    const now = draw(signedIn, name, props);
+    if (now) return Promise.resolve(now);
+    return loadSignedInScreens().then((loaded) => draw(loaded, name, props) as ReactElement);
+  },
   signedInScreen,
   prefetchSignedInScreens,
 };

@@ -5,10 +5,6 @@ import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Utils } from '../../common/Utils';
 import { TEXT_DANG_PHAT_TRIEN } from '../texts';
-import { DuLieuPage } from '../dulieu/DuLieuPage';
-import { LienHePage } from '../lienhe/LienHePage';
-import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
-import { ThongKePage } from '../thongke/ThongKePage';
 import { useNavigation } from '../navigation/Navigation';
 import { useOpenScreen, useScreens } from '../navigation/namedScreens';
 import { useAskForReminders } from '../components/reminderPermission';
@@ -112,22 +108,21 @@ export function SettingPage() {
     if (uid) openScreen('push', 'UserInfoPage', { uid });
   };
   /** A grade-book screen for the current pupil, class and semester. */
-  const openGradeBook = (screen: typeof ThongKePage | typeof TinhTruocKetQuaPage) => {
+  const openGradeBook = (screen: 'ThongKePage' | 'TinhTruocKetQuaPage') => {
     const uid = AppService.glbUID;
     const lopHocKy = AppService.glbLopHocKy;
-    const Screen = screen;
-    if (uid && lopHocKy) navigation.push(<Screen uid={uid} lopHocKy={lopHocKy} />);
+    if (uid && lopHocKy) openScreen('push', screen, { uid, lopHocKy });
   };
 
   return (
     <div className="velmora-tab velmora-setting" data-tab="setting">
       <ul className="velmora-setting-list">
         <SettingRow icon={school} title="Thông tin cá nhân" onTap={openProfile} />
-        <SettingRow icon={barChart} title="Thống kê" onTap={() => openGradeBook(ThongKePage)} />
+        <SettingRow icon={barChart} title="Thống kê" onTap={() => openGradeBook('ThongKePage')} />
         <SettingRow
           icon={<ExposureIcon />}
           title="Tính trước kết quả"
-          onTap={() => openGradeBook(TinhTruocKetQuaPage)}
+          onTap={() => openGradeBook('TinhTruocKetQuaPage')}
         />
         <SettingRow
           icon={notifications}
@@ -148,8 +143,12 @@ export function SettingPage() {
         />
         <SettingRow icon={pulse} title="Kiểm tra thông báo" onTap={() => setChecking(true)} />
         <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
-        <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
-        <SettingRow icon={archive} title="Dữ liệu của bạn" onTap={() => navigation.push(<DuLieuPage />)} />
+        <SettingRow icon={call} title="Liên hệ" onTap={() => openScreen('push', 'LienHePage', {})} />
+        <SettingRow
+          icon={archive}
+          title="Dữ liệu của bạn"
+          onTap={() => openScreen('push', 'DuLieuPage', {})}
+        />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
       <NotificationCheckSheet isOpen={checking} onClose={() => setChecking(false)} />

@@ -10,9 +10,7 @@ import { useInterstitialStep } from '../ads/useInterstitialStep';
 import { ErrorView } from '../components/ErrorView';
 import { blocksOf, useSteppedCount } from '../components/steppedDrawing';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
-import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
 import { giuDiemTrungBinh } from '../../service/grades/giuDiemTrungBinh';
-import { useNavigation } from '../navigation/Navigation';
 import { useOpenScreen } from '../navigation/namedScreens';
 import { MonHocCard } from './tongket/MonHocCard';
 import { TongKetHeader } from './tongket/TongKetHeader';
@@ -20,7 +18,6 @@ import './tongket/TongKetPage.css';
 
 /** The subject summary tab of the current class and semester. */
 export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string; lopHocKy: string }) {
-  const navigation = useNavigation();
   const openScreen = useOpenScreen();
   // The timetable's subject chooser and the forecast screen read the subjects shown here.
   const refill = useCallback((monHoc: readonly MonHocModel[]) => {
@@ -41,20 +38,20 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
   };
 
   const pushDiemMonHoc = (monHoc?: MonHocModel) => {
-    navigation.push(
-      monHoc?.uid?.trim() ? (
-        <DiemMonHocPage
-          uid={uid}
-          lopHocKy={lopHocKy}
-          idMonHoc={monHoc.uid}
-          tenMonHoc={monHoc.name}
-          ghiChu={monHoc.note}
-          diem={monHoc.diem}
-          mucTieu={monHoc.target}
-        />
-      ) : (
-        <DiemMonHocPage uid={uid} lopHocKy={lopHocKy} />
-      ),
+    openScreen(
+      'push',
+      'DiemMonHocPage',
+      monHoc?.uid?.trim()
+        ? {
+            uid,
+            lopHocKy,
+            idMonHoc: monHoc.uid,
+            tenMonHoc: monHoc.name,
+            ghiChu: monHoc.note,
+            diem: monHoc.diem,
+            mucTieu: monHoc.target,
+          }
+        : { uid, lopHocKy },
     );
   };
 

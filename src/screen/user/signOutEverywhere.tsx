@@ -26,9 +26,7 @@ function showLoginAlone(navigation: Navigation, screens: Screens): void {
   clearProfileForm();
   clearTinhTruocKetQua();
   dismissOverlays();
-  // The login screen comes with the first download: it is always ready.
-  const login = screens.ready('LoginPage', {});
-  if (login) navigation.replaceAll(login);
+  navigation.replaceAll(screens.login());
 }
 
 /** Signs out from this tab; every other tab of the device follows (see `useSignedOutElsewhere`). */
