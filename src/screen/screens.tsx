@@ -15,7 +15,7 @@ import { ResetPasswordPage } from './user/ResetPasswordPage';
 
 type Registered = { [N in ScreenName]: ComponentType<ScreenProps[N]> };
 
-const loginScreens = { LoginPage, RegisterPage, ResetPasswordPage };
+const loginScreens = { LoginPage, RegisterPage, ResetPasswordPage } satisfies Partial<Registered>;
 
 /** The screens behind sign-in, home and the profile with everything they open. */
 export type SignedInScreens = Omit<Registered, keyof typeof loginScreens>;

@@ -11,6 +11,7 @@ import { TEXT_MON_HOC_DA_XOA, useGoneElsewhere } from '../components/useGoneElse
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useStableCallback } from '../components/useStableCallback';
 import { useNavigation } from '../navigation/Navigation';
+import type { DiemMonHocPageProps } from '../navigation/namedScreens';
 import { DiemCanDatLine } from './DiemCanDatLine';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
 import { DiemHeSoGroup } from './DiemHeSoGroup';
@@ -23,17 +24,7 @@ import { useDiemMonHoc } from './useDiemMonHoc';
 import './DiemMonHocPage.css';
 
 /** What the grades screen is opened with: the subject, or nothing for a new subject. */
-export interface DiemMonHocPageProps {
-  uid: string;
-  lopHocKy: string;
-  idMonHoc?: string;
-  tenMonHoc?: string;
-  ghiChu?: string;
-  /** The stored average; passed along, not used by the screen. */
-  diem?: number;
-  /** The target; negative for none. */
-  mucTieu?: number;
-}
+export type { DiemMonHocPageProps };
 
 /** The entry sheet's opening on a stored mark. */
 function nhapDiemArgs(mark: DiemMonHocModel): NhapDiemArgs {

@@ -1,38 +1,48 @@
-import { createContext, useCallback, useContext, type ComponentProps, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, type ReactElement } from 'react';
+import type { MonHocModel } from '../../model/MonHocModel';
 import type { AccountRoute } from '../../service/account/accountCheck';
-import type { DuLieuPage } from '../dulieu/DuLieuPage';
-import type { HomePage } from '../HomePage';
-import type { LienHePage } from '../lienhe/LienHePage';
-import type { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
-import type { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
-import type { TaoSuKienPage } from '../sukien/TaoSuKienPage';
-import type { ThongKePage } from '../thongke/ThongKePage';
-import type { XuHuongPage } from '../thongke/XuHuongPage';
-import type { LoginPage } from '../user/LoginPage';
-import type { RegisterPage } from '../user/RegisterPage';
-import type { ResetPasswordPage } from '../user/ResetPasswordPage';
-import type { UserInfoPage } from '../user/UserInfoPage';
 import { useNavigation } from './Navigation';
+
+/** What the grades screen is given: the subject it shows, or none for a new subject. */
+export interface DiemMonHocPageProps {
+  uid: string;
+  lopHocKy: string;
+  idMonHoc?: string;
+  tenMonHoc?: string;
+  ghiChu?: string;
+  /** The stored average; passed along, not used by the screen. */
+  diem?: number;
+  /** The target; negative for none. */
+  mucTieu?: number;
+}
+
+/** A screen of one class and semester of the pupil's grade book. */
+interface GradeBook {
+  uid: string;
+  lopHocKy: string;
+}
+
+type NoProps = Record<string, never>;
 
 /**
  * Every screen that another screen opens, by name, with what it is given. A screen opens them
- * through `useOpenScreen` and never imports them (these imports are of types only, gone from the
- * built code): the registry at the root of the screens (screens.tsx) maps the names to the screens
- * and loads those behind sign-in on demand.
+ * through `useOpenScreen` and never imports them: the registry at the root of the screens
+ * (screens.tsx) maps the names to the screens, and fails to compile when a screen would not take
+ * what its name promises.
  */
 export interface ScreenProps {
-  LoginPage: ComponentProps<typeof LoginPage>;
-  RegisterPage: ComponentProps<typeof RegisterPage>;
-  ResetPasswordPage: ComponentProps<typeof ResetPasswordPage>;
-  HomePage: ComponentProps<typeof HomePage>;
-  UserInfoPage: ComponentProps<typeof UserInfoPage>;
-  DiemMonHocPage: ComponentProps<typeof DiemMonHocPage>;
-  TinhTruocKetQuaPage: ComponentProps<typeof TinhTruocKetQuaPage>;
-  ThongKePage: ComponentProps<typeof ThongKePage>;
-  XuHuongPage: ComponentProps<typeof XuHuongPage>;
-  TaoSuKienPage: ComponentProps<typeof TaoSuKienPage>;
-  LienHePage: ComponentProps<typeof LienHePage>;
-  DuLieuPage: ComponentProps<typeof DuLieuPage>;
+  LoginPage: NoProps;
+  RegisterPage: NoProps;
+  ResetPasswordPage: NoProps;
+  HomePage: { uid: string };
+  UserInfoPage: { uid: string; isNewUser?: boolean };
+  DiemMonHocPage: DiemMonHocPageProps;
+  TinhTruocKetQuaPage: GradeBook;
+  ThongKePage: GradeBook;
+  XuHuongPage: GradeBook & { monHoc: MonHocModel };
+  TaoSuKienPage: { year: number; month: number; day: number; sukienEditData?: string };
+  LienHePage: NoProps;
+  DuLieuPage: NoProps;
 }
 
 export type ScreenName = keyof ScreenProps;
