@@ -12,6 +12,13 @@ const vendorSdks = {
   ],
 };
 
+// The layers beneath the screens never reach up to them: a rule or a back end that needed a screen
+// would make every test of it draw.
+const noScreens = {
+  group: ['**/screen', '**/screen/**'],
+  message: 'src/platform/ and src/model/ never import from src/screen/: move what both need into src/model/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +56,19 @@ export default tseslint.config(
     // The platform layer is the one place that talks to vendor SDKs; the phone shells' configuration
     // is read by Capacitor's own tools, not by the app.
     files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
+  },
+  {
+    files: ['src/model/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...vendorSdks.patterns, noScreens] }] },
+  },
+  {
+    // The rules suite's set-up drives the Firestore emulator through its own test library.
+    files: ['src/test/rulesEnvironment.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

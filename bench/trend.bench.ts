@@ -6,10 +6,10 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { bench, describe } from 'vitest';
 import { DiemMonHocModel } from '../src/model/DiemMonHocModel';
-import { canDatCua } from '../src/screen/monhoc/diemCanDat';
+import { canDatCua } from '../src/model/grades/diemCanDat';
 import { XuHuongChart } from '../src/screen/thongke/XuHuongChart';
-import { xepLoaiHocLuc } from '../src/screen/thongke/xepLoaiHocLuc';
-import { tinhXuHuong } from '../src/screen/thongke/xuHuong';
+import { xepLoaiHocLuc } from '../src/model/grades/xepLoaiHocLuc';
+import { tinhXuHuong } from '../src/model/grades/xuHuong';
 
 const START = new Date(2026, 8, 5).getTime();
 const DAY = 86_400_000;

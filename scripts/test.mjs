@@ -1,9 +1,9 @@
-// `npm test`: installs what is missing, then lint, type check, format check, the unit and on-device
-// contract suites, the cloud suites against the local emulators (skipped, with one line saying so,
-// where the Firestore emulator jar is absent), the Cloud Functions' suites (their pure parts, their
-// selection and sending against the Firestore emulator, and the functions served by the Functions
-// emulator), a production build and the browser tests. Every step runs even when an earlier one
-// fails; the last line sums up the tests.
+// `npm test`: installs what is missing, then lint, type check, format check, the import graph, the
+// unit and on-device contract suites, the cloud suites against the local emulators (skipped, with one
+// line saying so, where the Firestore emulator jar is absent), the Cloud Functions' suites (their pure
+// parts, their selection and sending against the Firestore emulator, and the functions served by the
+// Functions emulator), a production build and the browser tests. Every step runs even when an earlier
+// one fails; the last line sums up the tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensureFunctionsPackages, ensurePackages, run } from './ensure.mjs';
@@ -50,6 +50,8 @@ step('typecheck (functions)', 'npx', ['tsc', '-p', 'functions/tsconfig.json', '-
 // The service worker runs with the worker's globals, not the page's (tsconfig.worker.json).
 step('typecheck of the service worker', 'npx', ['tsc', '-p', 'tsconfig.worker.json', '--noEmit']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// No import circle comes back but the one the shared holders impose (npm run graph).
+step('import graph', 'node', ['scripts/importGraph.mjs']);
 
 const unit = join(reports, 'unit.json');
 step('unit and on-device suites (Vitest)', 'npx', [

@@ -14,6 +14,8 @@ import { askToKeepData } from './service/keepData';
 import { startPlatform, whenPlatformReady } from './service/platformReady';
 import { NavigationStack } from './screen/navigation/NavigationStack';
 import { SPLASH_MS, SplashPage } from './screen/SplashPage';
+import { ScreensContext } from './screen/navigation/namedScreens';
+import { screens } from './screen/screens';
 
 setupIonicReact({ mode: 'md' });
 
@@ -26,7 +28,9 @@ export function MyHomePage() {
 export function MyApp() {
   return (
     <IonApp>
-      <NavigationStack root={<MyHomePage />} />
+      <ScreensContext.Provider value={screens}>
+        <NavigationStack root={<MyHomePage />} />
+      </ScreensContext.Provider>
     </IonApp>
   );
 }

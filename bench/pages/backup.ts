@@ -3,9 +3,9 @@
 // reads and writes of the same documents, driven from bench/run.mjs through `window.backupBench`.
 import { createLocalStore } from '../../src/platform/store/local';
 import type { DocumentData } from '../../src/platform/store/types';
-import { collectBackup } from '../../src/screen/dulieu/backupCollect';
-import { readBackup, writeBackup } from '../../src/screen/dulieu/backupFile';
-import { planRestore, runRestore } from '../../src/screen/dulieu/restorePlan';
+import { collectBackup } from '../../src/service/data/backupCollect';
+import { readBackup, writeBackup } from '../../src/model/data/backupFile';
+import { planRestore, runRestore } from '../../src/model/data/restorePlan';
 import { done, openDatabase } from './idb';
 
 const DB_NAME = 'velmora-backup-bench';

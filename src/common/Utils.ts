@@ -2,6 +2,9 @@
  * Shared helpers: Vietnamese date and time formats, the text encoding of a list of strings, the
  * empty timetable day part, the reading and printing of marks, and the advertising state.
  */
+// The one import circle the app keeps (npm run graph allows it): the ad getters and setters below
+// read the phone's preferences, which AppService holds with the other services, and
+// AppService.addThoiKhoaBieu writes the empty timetable in this holder's encoding.
 import { AppService } from '../service/AppService';
 
 /** Reads a part of one formatted date, failing loudly when the runtime's Intl lacks it. */

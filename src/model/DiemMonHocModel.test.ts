@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DiemMonHocModel } from './DiemMonHocModel';
-import { snapshotOf } from './testSnapshot';
+import { snapshotOf } from '../test/testSnapshot';
 
 const stored = { diem: 8.5, loaidiem: 'Kiểm tra 15 phút', heso: 1, ghichu: '', thoigian: 1614900000000 };
 

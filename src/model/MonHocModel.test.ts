@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MonHocModel } from './MonHocModel';
-import { snapshotOf } from './testSnapshot';
+import { snapshotOf } from '../test/testSnapshot';
 
 const stored = { name: 'Toán', diem: 7.7, target: 8, note: 'Học thêm', time_create: 1614900000000 };
 

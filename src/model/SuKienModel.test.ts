@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SuKienModel } from './SuKienModel';
-import { snapshotOf } from './testSnapshot';
+import { snapshotOf } from '../test/testSnapshot';
 
 // Local-time constructor: the expectations hold in any time zone.
 const start = new Date(2021, 2, 5, 7, 30).getTime();

@@ -4,7 +4,7 @@ import { DiemMonHocModel } from './DiemMonHocModel';
 import { MonHocModel } from './MonHocModel';
 import { readDocuments } from './readRecords';
 import { SuKienModel } from './SuKienModel';
-import { snapshotOf } from './testSnapshot';
+import { snapshotOf } from '../test/testSnapshot';
 import { readUserDocument } from './userDocument';
 
 afterEach(() => vi.restoreAllMocks());

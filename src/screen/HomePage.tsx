@@ -8,27 +8,21 @@ import { Utils } from '../common/Utils';
 import { readUserDocument, type UserDocument } from '../model/userDocument';
 import { ErrorView } from './components/ErrorView';
 import { useInterstitialStep } from './ads/useInterstitialStep';
-import { DiemMonHocPage } from './monhoc/DiemMonHocPage';
-import { TinhTruocKetQuaPage } from './monhoc/TinhTruocKetQuaPage';
-import { useNavigation } from './navigation/Navigation';
-import { ThongKePage } from './thongke/ThongKePage';
+import { useOpenScreen } from './navigation/namedScreens';
 import { WheelPickerSheet } from './components/WheelPickerSheet';
 import { afterInput } from './components/afterInput';
 import { useToast } from './components/useMessages';
 import { HomeHeader } from './home/HomeHeader';
 import { HomePager } from './home/HomePager';
-import { chosenMonth, lopHocKyKey, monthPickerStart, pickerYears } from './home/homePickers';
+import { chosenMonth, lopHocKyKey, monthPickerStart, pickerYears } from '../model/account/homePickers';
 import { SettingPage } from './home/SettingPage';
 import { SuKienPage } from './home/SuKienPage';
 import { ThoiKhoaBieuPage } from './home/ThoiKhoaBieuPage';
 import { TongKetPage } from './home/TongKetPage';
-import { TaoSuKienPage } from './sukien/TaoSuKienPage';
 import './HomePage.css';
-import { startReminderSync } from './home/reminderSync';
-import { deviceDocument, pushOffered, refreshThisDevice } from '../service/pushRegistration';
+import { startReminderSync } from '../service/planner/reminderSync';
+import { deviceDocument, pushOffered, refreshThisDevice } from '../service/planner/pushRegistration';
 import { useSignedOutElsewhere } from './user/signOutEverywhere';
-
-export const TEXT_DANG_PHAT_TRIEN = 'Chức năng đang phát triển';
 
 type UserState = { status: 'loading' } | { status: 'error' } | { status: 'data'; user: UserDocument };
 
@@ -46,7 +40,7 @@ export function HomePage({ uid }: { uid: string }) {
 }
 
 export function MyHomePage({ uid }: { uid: string }) {
-  const navigation = useNavigation();
+  const openScreen = useOpenScreen();
   useSignedOutElsewhere(uid);
   const [user, setUser] = useState<UserState>({ status: 'loading' });
   const [tab, setTab] = useState(0);
@@ -141,13 +135,11 @@ export function MyHomePage({ uid }: { uid: string }) {
     setPicker('thangNam');
   };
   const taoSuKien = () =>
-    navigation.push(
-      <TaoSuKienPage
-        year={shownMonth.getFullYear()}
-        month={shownMonth.getMonth() + 1}
-        day={new Date().getDate()}
-      />,
-    );
+    openScreen('push', 'TaoSuKienPage', {
+      year: shownMonth.getFullYear(),
+      month: shownMonth.getMonth() + 1,
+      day: new Date().getDate(),
+    });
 
   const title =
     tab === 2
@@ -175,8 +167,8 @@ export function MyHomePage({ uid }: { uid: string }) {
         showArrow={tab === 2 || tab % 2 === 0}
         showIcons={tab === 0}
         onTitle={tab === 2 ? showChonThangNam : showChonLopHocKy}
-        onForecast={() => navigation.push(<TinhTruocKetQuaPage uid={uid} lopHocKy={key} />)}
-        onStatistics={() => navigation.push(<ThongKePage uid={uid} lopHocKy={key} />)}
+        onForecast={() => openScreen('push', 'TinhTruocKetQuaPage', { uid, lopHocKy: key })}
+        onStatistics={() => openScreen('push', 'ThongKePage', { uid, lopHocKy: key })}
       />
       <IonContent scrollY={false} className="velmora-home-content">
         <HomePager tab={tab} pageChanged={setTab} page={page} />
@@ -189,7 +181,7 @@ export function MyHomePage({ uid }: { uid: string }) {
                 tab === 0
                   ? () =>
                       interstitial._showInterstitialAd(() =>
-                        navigation.push(<DiemMonHocPage uid={uid} lopHocKy={key} />),
+                        openScreen('push', 'DiemMonHocPage', { uid, lopHocKy: key }),
                       )
                   : taoSuKien
               }

@@ -7,9 +7,8 @@ import { AppService } from '../service/AppService';
 import { restartPlatform, whenPlatformReady } from '../service/platformReady';
 import { useNavigation } from './navigation/Navigation';
 import { ErrorView } from './components/ErrorView';
-import { checkUser } from './user/accountCheck';
-import { LoginPage } from './user/LoginPage';
-import { downloadSignedInScreens, signedInScreen } from './signedInScreens';
+import { checkUser } from '../service/account/accountCheck';
+import { downloadSignedInScreens, screens, signedInScreen } from './screens';
 import './SplashPage.css';
 
 /** How long the splash screen shows at least. */
@@ -106,7 +105,7 @@ export function SplashPage() {
         await whenPlatformReady();
         const user = await AppService.auth.currentUser();
         if (cancelled) return;
-        if (!user) routeTo(<LoginPage />);
+        if (!user) routeTo(screens.login());
         else _checkUser(user.uid);
       } catch (error) {
         fail(error);

@@ -1,3 +1,5 @@
+// Utils imports this holder back for the phone's preferences (its ad members): the one import
+// circle the app keeps, as both holders' members need each other (npm run graph allows it).
 import { Utils } from '../common/Utils';
 import type { MonHocModel } from '../model/MonHocModel';
 import type { AdClient } from '../platform/ads/types';
@@ -9,7 +11,7 @@ import type { NotificationScheduler } from '../platform/notifications/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { PersistentStorage } from '../platform/storage/types';
 import type { Store, WriteBatch } from '../platform/store/types';
-import type { PushServices } from './pushRegistration';
+import type { PushServices } from './planner/pushRegistration';
 
 /**
  * The names of the store's collections and fields, the one sign-in service and the one store, and

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createRecordingStorage } from '../platform/storage/recording';
+import { createRecordingStorage } from '../test/storageRecording';
 import { askToKeepData, resetKeepDataForTests } from './keepData';
 
 beforeEach(resetKeepDataForTests);

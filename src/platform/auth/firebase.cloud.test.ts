@@ -2,7 +2,7 @@ import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseSettings } from '../../config';
 import { firebaseApp } from '../firebase/app';
-import { describeAuthContract, failure } from './authContract';
+import { describeAuthContract, failure } from '../../test/authContract';
 import { createFirebaseAuth, providerCredential, type FirebaseAuth } from './firebase';
 import { createNativeProviderSignIn, type NativeSignInPlugin } from './native';
 import { AuthCode } from './types';

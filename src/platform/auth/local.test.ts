@@ -1,6 +1,6 @@
 import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeAuthContract, failure } from './authContract';
+import { describeAuthContract, failure } from '../../test/authContract';
 import { createLocalAuth, type AccountRecord, type LocalAuth } from './local';
 import { AuthCode } from './types';
 

@@ -1,29 +1,15 @@
 import { onFirstUse } from '../../common/onFirstUse';
 import type { AccountDatabase } from './localAccounts';
 import { AuthCode, AuthError, type Auth, type AuthResult, type AuthUser } from './types';
-import type { PasswordHash } from './passwordHash';
+import type { AccountRecord, SessionRecord } from './localRecords';
+
+export type { AccountRecord, SessionRecord } from './localRecords';
 
 /**
  * The sign-in service kept on this device: accounts in IndexedDB with salted PBKDF2 hashes, and
  * the signed-in account's id in the same database so that it survives a reload. Addresses are
  * checked the way the cloud service checks them, so a pupil meets the same answers on both.
  */
-
-/** An account on this device; the password exists only as its hash. */
-export interface AccountRecord extends PasswordHash {
-  /** The address lower-cased: accounts are found by it, so letter case never makes a second account. */
-  readonly emailKey: string;
-  /** The address as given at creation. */
-  readonly email: string;
-  readonly uid: string;
-  readonly createdAt: number;
-}
-
-/** Who is signed in on this device. */
-export interface SessionRecord {
-  readonly key: 'current';
-  readonly uid: string;
-}
 
 /** The on-device service; `close` lets tests release the database. */
 export interface LocalAuth extends Auth {

@@ -1,5 +1,5 @@
 import { Dexie, type EntityTable } from 'dexie';
-import type { AccountRecord, SessionRecord } from './local';
+import type { AccountRecord, SessionRecord } from './localRecords';
 
 /**
  * The on-device accounts' database, in a module of its own: the sign-in service loads it, and the

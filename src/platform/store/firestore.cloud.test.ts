@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FirebaseSettings } from '../../config';
 import { firebaseApp } from '../firebase/app';
 import { createFirestoreStore, type FirestoreStore } from './firestore';
-import { describeStoreContract } from './storeContract';
-import { record } from './storeRecording';
+import { describeStoreContract } from '../../test/storeContract';
+import { record } from '../../test/storeRecording';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run this suite through `npm run test:cloud`');

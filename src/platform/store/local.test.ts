@@ -1,8 +1,8 @@
 import { Dexie } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalStore, type LocalStore } from './local';
-import { describeStoreContract } from './storeContract';
-import { idsOf, record } from './storeRecording';
+import { describeStoreContract } from '../../test/storeContract';
+import { idsOf, record } from '../../test/storeRecording';
 
 let dbCount = 0;
 let dbName = '';

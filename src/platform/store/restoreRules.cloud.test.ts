@@ -1,10 +1,10 @@
 import { assertSucceeds } from '@firebase/rules-unit-testing';
 import { describe, expect, it } from 'vitest';
 import { Utils } from '../../common/Utils';
-import { rulesEnvironment } from './rulesEnvironment';
+import { rulesEnvironment } from '../../test/rulesEnvironment';
 import type { DocumentData } from './types';
-import { checkDocument, kindOfPath, MAX_NOTE, MAX_TEXT } from '../../screen/dulieu/backupRecords';
-import { planRestore } from '../../screen/dulieu/restorePlan';
+import { checkDocument, kindOfPath, MAX_NOTE, MAX_TEXT } from '../../model/data/backupRecords';
+import { planRestore } from '../../model/data/restorePlan';
 
 const env = rulesEnvironment('demo-velmora-restore-rules');
 

@@ -15,8 +15,8 @@ import {
   TIET_HOC,
   TIMETABLE,
   type TreeLevel,
-} from './rulesFixtures';
-import { rulesEnvironment } from './rulesEnvironment';
+} from '../../test/rulesFixtures';
+import { rulesEnvironment } from '../../test/rulesEnvironment';
 import type { DocumentData } from './types';
 
 // Rules belong to a project on the emulator: these suites load them into a project of their own,

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { MonHocModel } from '../../model/MonHocModel';
 import { readDocuments } from '../../model/readRecords';
 import { AppService } from '../../service/AppService';
-import { monHocCollection } from '../monhoc/monHocStore';
+import { monHocCollection } from '../../service/grades/monHocStore';
 
 /** The subjects of one class and semester as the live subscription last reported them. */
 export type MonHocSnapshot =

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { StorageUse } from '../../platform/storage/types';
 import { AppService } from '../../service/AppService';
-import { persistenceTexts, usageText } from './storageTexts';
+import { persistenceTexts, usageText } from '../../model/data/storageTexts';
 
 /**
  * Where the data is kept. On the device: whether the browser keeps it, how much it takes, and what

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { IonButton, IonProgressBar, useIonAlert } from '@ionic/react';
 import { Utils } from '../../common/Utils';
 import { AppService } from '../../service/AppService';
-import { describeBackup, readBackupInSteps } from './backupFile';
-import { restoreBackup } from './backupJobs';
-import { checkRestore, type CheckedRestore } from './restoreCheck';
-import { yieldToScreen } from './restorePlan';
-import { isStorageFull, RESTORE_FAILED } from './restoreTexts';
+import { describeBackup, readBackupInSteps } from '../../model/data/backupFile';
+import { restoreBackup } from '../../service/data/backupJobs';
+import { checkRestore, type CheckedRestore } from '../../service/data/restoreCheck';
+import { yieldToScreen } from '../../model/data/restorePlan';
+import { isStorageFull, RESTORE_FAILED } from '../../model/data/restoreTexts';
 
 type Step =
   | { kind: 'idle' }

@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/react';
 import { Utils } from '../../common/Utils';
 import type { OutgoingFile } from '../../platform/files/types';
 import { AppService } from '../../service/AppService';
-import { collectBackup } from './backupCollect';
-import { readLastBackup, shouldHint, type LastBackup } from './backupHint';
-import { makeBackupFile, noteBackup } from './backupJobs';
+import { collectBackup } from '../../service/data/backupCollect';
+import { readLastBackup, shouldHint, type LastBackup } from '../../service/data/backupHint';
+import { makeBackupFile, noteBackup } from '../../service/data/backupJobs';
 import './SaoLuuSection.css';
 
 export const TEXT_HINT =

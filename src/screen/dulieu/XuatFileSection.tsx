@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { AppService } from '../../service/AppService';
 import { ProgressOverlay } from '../components/ProgressOverlay';
-import { allLopHocKy, docBangDiem, docSuKien } from './docDuLieu';
+import { allLopHocKy, docBangDiem, docSuKien } from '../../service/data/docDuLieu';
 import { XuatThoiKhoaBieu } from './XuatThoiKhoaBieu';
 import { XuatButtons } from './XuatButtons';
 import { tenTep, useXuatFile, type CachXuat } from './useXuatFile';
-import type { PhamViSuKien } from './lichSuKien';
+import type { PhamViSuKien } from '../../model/data/lichSuKien';
 
 type PhamViBangDiem = 'hientai' | 'tatca';
 
@@ -46,7 +46,10 @@ export function XuatFileSection() {
   const xuatSuKien = (how: CachXuat) =>
     void run(async () => {
       const now = new Date();
-      const [{ lichSuKien }, events] = await Promise.all([import('./lichSuKien'), docSuKien(uid, now)]);
+      const [{ lichSuKien }, events] = await Promise.all([
+        import('../../model/data/lichSuKien'),
+        docSuKien(uid, now),
+      ]);
       return {
         name: tenTep('su-kien', 'ics', now),
         type: 'text/calendar',
@@ -58,7 +61,10 @@ export function XuatFileSection() {
     void run(async () => {
       const now = new Date();
       const keys = phamBangDiem === 'tatca' ? allLopHocKy() : [AppService.glbLopHocKy ?? '0_0'];
-      const [{ bangDiemCsv }, lops] = await Promise.all([import('./bangDiemCsv'), docBangDiem(uid, keys)]);
+      const [{ bangDiemCsv }, lops] = await Promise.all([
+        import('../../model/data/bangDiemCsv'),
+        docBangDiem(uid, keys),
+      ]);
       return { name: tenTep('bang-diem', 'csv', now), type: 'text/csv', content: bangDiemCsv(lops) };
     }, how);
 

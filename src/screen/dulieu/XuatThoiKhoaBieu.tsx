@@ -3,7 +3,7 @@ import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import type { OutgoingFile } from '../../platform/files/types';
 import { AppService } from '../../service/AppService';
 import { useSnackBar } from '../components/useMessages';
-import { docThoiKhoaBieu } from './docDuLieu';
+import { docThoiKhoaBieu } from '../../service/data/docDuLieu';
 import {
   cuoiHocKy,
   formatMinutes,
@@ -12,7 +12,7 @@ import {
   tietHocToDocument,
   validMinutes,
   type TietHoc,
-} from './tietHoc';
+} from '../../model/data/tietHoc';
 import { XuatButtons } from './XuatButtons';
 import { tenTep, type CachXuat } from './useXuatFile';
 
@@ -111,7 +111,7 @@ export function XuatThoiKhoaBieu({ uid, busy, run }: Props) {
       const now = new Date();
       const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
       const [{ lichThoiKhoaBieu }, buoiHoc] = await Promise.all([
-        import('./lichThoiKhoaBieu'),
+        import('../../model/data/lichThoiKhoaBieu'),
         docThoiKhoaBieu(uid),
       ]);
       const content = lichThoiKhoaBieu(buoiHoc, tietHoc, { from, to }, zone, now);

@@ -4,24 +4,20 @@ import { archive, barChart, call, exit, library, notifications, pulse, school, t
 import { AppService } from '../../service/AppService';
 import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Utils } from '../../common/Utils';
-import { TEXT_DANG_PHAT_TRIEN } from '../HomePage';
-import { DuLieuPage } from '../dulieu/DuLieuPage';
-import { LienHePage } from '../lienhe/LienHePage';
-import { TinhTruocKetQuaPage } from '../monhoc/TinhTruocKetQuaPage';
-import { ThongKePage } from '../thongke/ThongKePage';
+import { TEXT_DANG_PHAT_TRIEN } from '../texts';
 import { useNavigation } from '../navigation/Navigation';
+import { useOpenScreen, useScreens } from '../navigation/namedScreens';
 import { useAskForReminders } from '../components/reminderPermission';
 import { TimePickerSheet } from '../components/TimePickerSheet';
 import { useSnackBar } from '../components/useMessages';
 import { signOutHere } from '../user/signOutEverywhere';
-import { UserInfoPage } from '../user/UserInfoPage';
 import { ExposureIcon } from './HomeHeader';
 import {
   DAILY_REMINDER_ID,
   atTimeOfDay,
   displayNotification,
   reminderTimeFrom,
-} from './setting/dailyReminder';
+} from '../../model/planner/dailyReminder';
 import { NotificationCheckSheet } from './setting/NotificationCheckSheet';
 import { SettingRow } from './setting/SettingRow';
 import { useSignOutDialog } from './setting/useSignOutDialog';
@@ -38,6 +34,8 @@ function logPayload(payload: string | undefined): void {
 /** The settings tab: the other screens, the daily reminder's switch and time, and the sign-out. */
 export function SettingPage() {
   const navigation = useNavigation();
+  const screens = useScreens();
+  const openScreen = useOpenScreen();
   const showInSnackBar = useSnackBar();
   const [presentAlert] = useIonAlert();
   const askForReminders = useAskForReminders();
@@ -102,30 +100,29 @@ export function SettingPage() {
   };
 
   // Nothing of this pupil's stays for the next account opened on the phone, in any tab.
-  const signOut = useCallback(() => signOutHere(navigation), [navigation]);
+  const signOut = useCallback(() => signOutHere(navigation, screens), [navigation, screens]);
   const _showDialog = useSignOutDialog(signOut);
 
   const openProfile = () => {
     const uid = AppService.glbUID;
-    if (uid) navigation.push(<UserInfoPage uid={uid} />);
+    if (uid) openScreen('push', 'UserInfoPage', { uid });
   };
   /** A grade-book screen for the current pupil, class and semester. */
-  const openGradeBook = (screen: typeof ThongKePage | typeof TinhTruocKetQuaPage) => {
+  const openGradeBook = (screen: 'ThongKePage' | 'TinhTruocKetQuaPage') => {
     const uid = AppService.glbUID;
     const lopHocKy = AppService.glbLopHocKy;
-    const Screen = screen;
-    if (uid && lopHocKy) navigation.push(<Screen uid={uid} lopHocKy={lopHocKy} />);
+    if (uid && lopHocKy) openScreen('push', screen, { uid, lopHocKy });
   };
 
   return (
     <div className="velmora-tab velmora-setting" data-tab="setting">
       <ul className="velmora-setting-list">
         <SettingRow icon={school} title="Thông tin cá nhân" onTap={openProfile} />
-        <SettingRow icon={barChart} title="Thống kê" onTap={() => openGradeBook(ThongKePage)} />
+        <SettingRow icon={barChart} title="Thống kê" onTap={() => openGradeBook('ThongKePage')} />
         <SettingRow
           icon={<ExposureIcon />}
           title="Tính trước kết quả"
-          onTap={() => openGradeBook(TinhTruocKetQuaPage)}
+          onTap={() => openGradeBook('TinhTruocKetQuaPage')}
         />
         <SettingRow
           icon={notifications}
@@ -146,8 +143,12 @@ export function SettingPage() {
         />
         <SettingRow icon={pulse} title="Kiểm tra thông báo" onTap={() => setChecking(true)} />
         <SettingRow icon={library} title="Sách - tài liệu" onTap={unfinished} />
-        <SettingRow icon={call} title="Liên hệ" onTap={() => navigation.push(<LienHePage />)} />
-        <SettingRow icon={archive} title="Dữ liệu của bạn" onTap={() => navigation.push(<DuLieuPage />)} />
+        <SettingRow icon={call} title="Liên hệ" onTap={() => openScreen('push', 'LienHePage', {})} />
+        <SettingRow
+          icon={archive}
+          title="Dữ liệu của bạn"
+          onTap={() => openScreen('push', 'DuLieuPage', {})}
+        />
         <SettingRow icon={exit} title="Đăng xuất" destructive onTap={_showDialog} />
       </ul>
       <NotificationCheckSheet isOpen={checking} onClose={() => setChecking(false)} />

@@ -5,9 +5,8 @@ import { readDocuments } from '../../model/readRecords';
 import { SuKienModel } from '../../model/SuKienModel';
 import { AppService } from '../../service/AppService';
 import { ErrorView } from '../components/ErrorView';
-import { useNavigation } from '../navigation/Navigation';
-import { TaoSuKienPage } from '../sukien/TaoSuKienPage';
-import { groupByDay } from './sukien/groupSuKien';
+import { useOpenScreen } from '../navigation/namedScreens';
+import { groupByDay } from '../../model/planner/groupSuKien';
 import { DayBadge, SuKienCard } from './sukien/SuKienCard';
 import './sukien/SuKienList.css';
 
@@ -16,7 +15,7 @@ type ListState = { status: 'loading' } | { status: 'error' } | { status: 'data';
 /** The event list tab of one month: the events grouped by day, live. */
 export function SuKienPage(props: { year: number; month: number }) {
   const { year, month } = props;
-  const navigation = useNavigation();
+  const openScreen = useOpenScreen();
   const [state, setState] = useState<{ key: string; list: ListState }>({
     key: '',
     list: { status: 'loading' },
@@ -49,14 +48,12 @@ export function SuKienPage(props: { year: number; month: number }) {
 
   const open = (event: SuKienModel) => {
     const start = new Date(event.batdau ?? 0);
-    navigation.push(
-      <TaoSuKienPage
-        year={start.getFullYear()}
-        month={start.getMonth() + 1}
-        day={new Date().getDate()}
-        sukienEditData={SuKienModel.suKienModelToJson(event)}
-      />,
-    );
+    openScreen('push', 'TaoSuKienPage', {
+      year: start.getFullYear(),
+      month: start.getMonth() + 1,
+      day: new Date().getDate(),
+      sukienEditData: SuKienModel.suKienModelToJson(event),
+    });
   };
 
   // A report of the previous month does not count for a new one.

@@ -9,14 +9,14 @@ import { ErrorView } from '../components/ErrorView';
 import { ThuHeader } from './thoikhoabieu/ThuHeader';
 import { TkbEditSheet, type TkbEdit } from './thoikhoabieu/TkbEditSheet';
 import { TkbSection } from './thoikhoabieu/TkbSection';
-import { initialDiaDiem } from './thoikhoabieu/timetable';
+import { initialDiaDiem } from '../../model/planner/timetable';
 import {
   NO_REPORTS,
   isLoading,
   subscribeThoiKhoaBieu,
   writeDiaDiem,
   writeMonHoc,
-} from './thoikhoabieu/tkbStore';
+} from '../../service/planner/tkbStore';
 import './thoikhoabieu/ThoiKhoaBieuPage.css';
 
 /** An open editor: the sheet's texts, and what "Đồng ý" writes. */

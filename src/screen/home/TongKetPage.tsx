@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { tinhDiemTongKet } from '../../common/DiemTrungBinh';
+import { tinhDiemTongKet } from '../../model/grades/DiemTrungBinh';
 import type { MonHocModel } from '../../model/MonHocModel';
 import { AppService } from '../../service/AppService';
 import { Utils } from '../../common/Utils';
@@ -10,17 +10,15 @@ import { useInterstitialStep } from '../ads/useInterstitialStep';
 import { ErrorView } from '../components/ErrorView';
 import { blocksOf, useSteppedCount } from '../components/steppedDrawing';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
-import { DiemMonHocPage } from '../monhoc/DiemMonHocPage';
-import { giuDiemTrungBinh } from '../monhoc/giuDiemTrungBinh';
-import { useNavigation } from '../navigation/Navigation';
-import { UserInfoPage } from '../user/UserInfoPage';
+import { giuDiemTrungBinh } from '../../service/grades/giuDiemTrungBinh';
+import { useOpenScreen } from '../navigation/namedScreens';
 import { MonHocCard } from './tongket/MonHocCard';
 import { TongKetHeader } from './tongket/TongKetHeader';
 import './tongket/TongKetPage.css';
 
 /** The subject summary tab of the current class and semester. */
 export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string; lopHocKy: string }) {
-  const navigation = useNavigation();
+  const openScreen = useOpenScreen();
   // The timetable's subject chooser and the forecast screen read the subjects shown here.
   const refill = useCallback((monHoc: readonly MonHocModel[]) => {
     AppService.listMonHoc = [...monHoc];
@@ -40,20 +38,20 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
   };
 
   const pushDiemMonHoc = (monHoc?: MonHocModel) => {
-    navigation.push(
-      monHoc?.uid?.trim() ? (
-        <DiemMonHocPage
-          uid={uid}
-          lopHocKy={lopHocKy}
-          idMonHoc={monHoc.uid}
-          tenMonHoc={monHoc.name}
-          ghiChu={monHoc.note}
-          diem={monHoc.diem}
-          mucTieu={monHoc.target}
-        />
-      ) : (
-        <DiemMonHocPage uid={uid} lopHocKy={lopHocKy} />
-      ),
+    openScreen(
+      'push',
+      'DiemMonHocPage',
+      monHoc?.uid?.trim()
+        ? {
+            uid,
+            lopHocKy,
+            idMonHoc: monHoc.uid,
+            tenMonHoc: monHoc.name,
+            ghiChu: monHoc.note,
+            diem: monHoc.diem,
+            mucTieu: monHoc.target,
+          }
+        : { uid, lopHocKy },
     );
   };
 
@@ -62,7 +60,7 @@ export function TongKetPage({ name, uid, lopHocKy }: { name: string; uid: string
       <TongKetHeader
         name={name}
         diemTongKet={diemTongKet}
-        onAvatar={() => navigation.push(<UserInfoPage uid={uid} />)}
+        onAvatar={() => openScreen('push', 'UserInfoPage', { uid })}
       />
       <div className="velmora-tongket-panel">{_buildLayoutCenter(snapshot, openMonHoc)}</div>
     </div>

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonPage, IonTextarea } from '@ionic/react';
 import { config } from '../../config';
 import { AppService } from '../../service/AppService';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { buildMailLink } from './lienHeLinks';
+import { buildMailLink } from '../../model/contact/lienHeLinks';
 import './LienHePage.css';
 
 /** The feedback typed stays for the whole run, also after the mail program was opened. */

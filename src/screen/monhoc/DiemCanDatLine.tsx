@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
-import { canDatCua, dongCanDat } from './diemCanDat';
+import { canDatCua, dongCanDat } from '../../model/grades/diemCanDat';
 
 interface Props {
   /** The subject's marks by coefficient, as the live query last reported them. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Utils } from '../../common/Utils';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
-import { canDatCua, canDatHeSoText, soBaiMuoiText } from './diemCanDat';
+import { canDatCua, canDatHeSoText, soBaiMuoiText } from '../../model/grades/diemCanDat';
 
 interface Props {
   /** The marks the forecast holds, hypothetical ones included, by coefficient. */

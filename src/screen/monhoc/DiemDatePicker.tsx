@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { calendarDaysRef } from '../components/calendarDays';
-import { khoangNgayDiem, localIso, ngayDaChon } from './diemRules';
+import { khoangNgayDiem, localIso, ngayDaChon } from '../../model/grades/diemRules';
 
 interface Props {
   isOpen: boolean;

@@ -8,8 +8,7 @@ import { afterNextPaint } from '../components/afterNextPaint';
 import { useToast } from '../components/useMessages';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
 import { DiemDatePicker } from './DiemDatePicker';
-import type { NhapDiemArgs } from './DiemEntrySheet';
-import { ghiDiem, type DiemNhap } from './monHocStore';
+import { ghiDiem, type DiemNhap } from '../../service/grades/monHocStore';
 import {
   heSoChoLoaiDiem,
   LIST_HE_SO,
@@ -18,9 +17,20 @@ import {
   parseHeSo,
   TEXT_CHON_HE_SO,
   TEXT_CHON_LOAI_DIEM,
-} from './diemRules';
+} from '../../model/grades/diemRules';
 
-export type { DiemNhap } from './monHocStore';
+export type { DiemNhap } from '../../service/grades/monHocStore';
+
+/** What one opening of the entry sheet starts from; `idDiemMH` absent or empty for a new mark. */
+export interface NhapDiemArgs {
+  idDiemMH?: string;
+  /** The mark's date, milliseconds since the epoch. */
+  date?: number;
+  diem?: number;
+  ghiChu?: string;
+  heso?: number;
+  loaiDiem?: string;
+}
 
 /**
  * A sheet whose marks live in the opener's memory: nothing is written to the store, no message is

@@ -1,18 +1,9 @@
 import { memo } from 'react';
 import { IonModal } from '@ionic/react';
 import type { DiemMonHocModel } from '../../model/DiemMonHocModel';
-import { DiemEntryForm, type DiemInMemory } from './DiemEntryForm';
+import { DiemEntryForm, type DiemInMemory, type NhapDiemArgs } from './DiemEntryForm';
 
-/** What one opening of the entry sheet starts from; `idDiemMH` absent or empty for a new mark. */
-export interface NhapDiemArgs {
-  idDiemMH?: string;
-  /** The mark's date, milliseconds since the epoch. */
-  date?: number;
-  diem?: number;
-  ghiChu?: string;
-  heso?: number;
-  loaiDiem?: string;
-}
+export type { NhapDiemArgs } from './DiemEntryForm';
 
 interface Props {
   uid: string;

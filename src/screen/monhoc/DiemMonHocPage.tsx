@@ -11,29 +11,20 @@ import { TEXT_MON_HOC_DA_XOA, useGoneElsewhere } from '../components/useGoneElse
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useStableCallback } from '../components/useStableCallback';
 import { useNavigation } from '../navigation/Navigation';
+import type { DiemMonHocPageProps } from '../navigation/namedScreens';
 import { DiemCanDatLine } from './DiemCanDatLine';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
 import { DiemHeSoGroup } from './DiemHeSoGroup';
 import { DiemMonHocAppBar } from './DiemMonHocAppBar';
 import { DiemNoData } from './DiemNoData';
 import { DiemMonHocHeader, type MonHocErrors, type MonHocForm } from './DiemMonHocHeader';
-import { mucTieuText, parseMucTieu } from './diemRules';
-import { monHocCollection, monHocDocument, xoaMonHoc } from './monHocStore';
+import { mucTieuText, parseMucTieu } from '../../model/grades/diemRules';
+import { monHocCollection, monHocDocument, xoaMonHoc } from '../../service/grades/monHocStore';
 import { useDiemMonHoc } from './useDiemMonHoc';
 import './DiemMonHocPage.css';
 
 /** What the grades screen is opened with: the subject, or nothing for a new subject. */
-export interface DiemMonHocPageProps {
-  uid: string;
-  lopHocKy: string;
-  idMonHoc?: string;
-  tenMonHoc?: string;
-  ghiChu?: string;
-  /** The stored average; passed along, not used by the screen. */
-  diem?: number;
-  /** The target; negative for none. */
-  mucTieu?: number;
-}
+export type { DiemMonHocPageProps };
 
 /** The entry sheet's opening on a stored mark. */
 function nhapDiemArgs(mark: DiemMonHocModel): NhapDiemArgs {

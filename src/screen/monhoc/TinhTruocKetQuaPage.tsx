@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { add, caretDown } from 'ionicons/icons';
 import { Utils } from '../../common/Utils';
+import { theoDoiDiem } from '../../service/grades/theoDoiDiem';
 import { AppService } from '../../service/AppService';
 import { BackButton } from '../components/BackButton';
 import { ToolbarTitle } from '../components/ToolbarTitle';
@@ -20,7 +21,7 @@ import { ErrorView } from '../components/ErrorView';
 import { TEXT_MON_HOC_DA_XOA, useGoneElsewhere } from '../components/useGoneElsewhere';
 import { useSnackBar, useToast } from '../components/useMessages';
 import { useNavigation } from '../navigation/Navigation';
-import { monHocDocument } from './monHocStore';
+import { monHocDocument } from '../../service/grades/monHocStore';
 import type { DiemInMemory } from './DiemEntryForm';
 import { DiemCanDatPanel } from './DiemCanDatPanel';
 import { DiemEntrySheet, type NhapDiemArgs } from './DiemEntrySheet';
@@ -30,12 +31,11 @@ import {
   diemTBM,
   NHOM_RONG,
   suaDiem,
-  theoDoiDiem,
   themDiem,
   viTriMonHoc,
   xoaDiem,
   type NhomDiem,
-} from './tinhTruocKetQua';
+} from '../../model/grades/tinhTruocKetQua';
 import './DiemMonHocPage.css';
 import './TinhTruocKetQuaPage.css';
 

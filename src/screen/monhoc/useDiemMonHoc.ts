@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { listenDiemMonHoc, type DiemMonHocReport } from './diemMonHocQuery';
+import { listenDiemMonHoc, type DiemMonHocReport } from '../../service/grades/diemMonHocQuery';
 
 export type DiemMonHocState =
   { status: 'loading' } | { status: 'error' } | ({ status: 'data' } & DiemMonHocReport);

@@ -32,8 +32,8 @@ import {
   referenceInstant,
   withChosenDate,
   withChosenTime,
-} from './suKienEditor';
-import { luuDuLieu, suKienDaLuu, xoaSuKien } from './saveSuKien';
+} from '../../model/planner/suKienEditor';
+import { luuDuLieu, suKienDaLuu, xoaSuKien } from '../../service/planner/saveSuKien';
 import { TEXT_SU_KIEN_DA_XOA, useGoneElsewhere } from '../components/useGoneElsewhere';
 import { TimePickerSheet } from '../components/TimePickerSheet';
 import './TaoSuKienPage.css';

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
-import { lopHocKyKey } from '../home/homePickers';
+import { lopHocKyKey } from '../../model/account/homePickers';
 import { ChartLegend } from './ChartLegend';
 import { HorizontalBarLabelChart } from './HorizontalBarLabelChart';
 import { ThongKeLoading } from './ThongKeLoading';
 import { XepLoaiCard } from './XepLoaiCard';
-import { khongTinhText, tinhCaNam } from './caNam';
-import { xepLoaiHocLuc } from './xepLoaiHocLuc';
+import { khongTinhText, tinhCaNam } from '../../model/grades/caNam';
+import { xepLoaiHocLuc } from '../../model/grades/xepLoaiHocLuc';
 
 interface Props {
   uid: string;

@@ -1,4 +1,4 @@
-import { LIST_BAND } from './thongKeChart';
+import { LIST_BAND } from '../../model/grades/thongKeChart';
 
 /** The chart's four colour bands with their ranges. */
 export function ChartLegend() {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { _createSampleData, type Bar, type MonHoc } from './thongKeChart';
+import { _createSampleData, type Bar, type MonHoc } from '../../model/grades/thongKeChart';
 
 const TICKS = [0, 2, 4, 6, 8, 10];
 

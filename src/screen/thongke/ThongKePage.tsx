@@ -14,16 +14,15 @@ import { BackButton } from '../components/BackButton';
 import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot, type MonHocSnapshot } from '../components/useMonHocSnapshot';
-import { useNavigation } from '../navigation/Navigation';
+import { useOpenScreen } from '../navigation/namedScreens';
 import { CaNamView } from './CaNamView';
 import { ChartLegend } from './ChartLegend';
 import { HorizontalBarLabelChart } from './HorizontalBarLabelChart';
 import { ThongKeLoading } from './ThongKeLoading';
 import { XepLoaiCard } from './XepLoaiCard';
-import { XuHuongPage } from './XuHuongPage';
-import { coXepLoai, tachLopHocKy } from './caNam';
-import { thongKeRows } from './thongKeChart';
-import { xepLoaiHocLuc } from './xepLoaiHocLuc';
+import { coXepLoai, tachLopHocKy } from '../../model/grades/caNam';
+import { thongKeRows } from '../../model/grades/thongKeChart';
+import { xepLoaiHocLuc } from '../../model/grades/xepLoaiHocLuc';
 import './ThongKePage.css';
 
 /**
@@ -32,7 +31,7 @@ import './ThongKePage.css';
  */
 export function ThongKePage({ uid, lopHocKy }: { uid: string; lopHocKy: string }) {
   const snapshot = useMonHocSnapshot(uid, lopHocKy);
-  const navigation = useNavigation();
+  const openScreen = useOpenScreen();
   const [caNam, setCaNam] = useState(false);
   const parts = tachLopHocKy(lopHocKy);
   const hocKy = parts ? Define.LIST_HOC_KY[parts.hocKy] : undefined;
@@ -40,7 +39,7 @@ export function ThongKePage({ uid, lopHocKy }: { uid: string; lopHocKy: string }
 
   const openXuHuong = (id: string) => {
     const monHoc = snapshot.status === 'data' ? snapshot.monHoc.find((m) => m.uid === id) : undefined;
-    if (monHoc) navigation.push(<XuHuongPage uid={uid} lopHocKy={lopHocKy} monHoc={monHoc} />);
+    if (monHoc) openScreen('push', 'XuHuongPage', { uid, lopHocKy, monHoc });
   };
 
   const hocKyView = (s: MonHocSnapshot) => {

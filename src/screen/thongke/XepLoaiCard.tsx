@@ -1,5 +1,5 @@
-import { getColorFromDiem } from './thongKeChart';
-import { SO_MON_TOI_THIEU, type MucHocTap, type XepLoai } from './xepLoaiHocLuc';
+import { getColorFromDiem } from '../../model/grades/thongKeChart';
+import { SO_MON_TOI_THIEU, type MucHocTap, type XepLoai } from '../../model/grades/xepLoaiHocLuc';
 
 /** Each level in the colour of the chart's band it answers to. */
 const MAU: Record<MucHocTap, string> = {

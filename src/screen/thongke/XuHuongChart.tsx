@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { getColorFromDiem } from './thongKeChart';
-import { ngayText, type XuHuong } from './xuHuong';
+import { getColorFromDiem } from '../../model/grades/thongKeChart';
+import { ngayText, type XuHuong } from '../../model/grades/xuHuong';
 
 const W = 340;
 const H = 220;

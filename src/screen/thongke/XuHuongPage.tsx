@@ -7,11 +7,11 @@ import { BackButton } from '../components/BackButton';
 import { ToolbarTitle } from '../components/ToolbarTitle';
 import { ErrorView } from '../components/ErrorView';
 import { useMonHocSnapshot } from '../components/useMonHocSnapshot';
-import { theoDoiDiem } from '../monhoc/tinhTruocKetQua';
+import { theoDoiDiem } from '../../service/grades/theoDoiDiem';
 import { ThongKeLoading } from './ThongKeLoading';
 import { XuHuongChart } from './XuHuongChart';
 import { XuHuongTable } from './XuHuongTable';
-import { tinhXuHuong } from './xuHuong';
+import { tinhXuHuong } from '../../model/grades/xuHuong';
 import './ThongKePage.css';
 import './XuHuongPage.css';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Utils } from '../../common/Utils';
-import { ngayText, type DiemNgay } from './xuHuong';
+import { ngayText, type DiemNgay } from '../../model/grades/xuHuong';
 
 /** The trend day by day, oldest first: the marks of the day and the average after it. */
 export const XuHuongTable = memo(function XuHuongTable({ ngay }: { ngay: readonly DiemNgay[] }) {

@@ -3,7 +3,8 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { AppService } from '../../service/AppService';
 import { FormValidator } from '../../common/FormValidator';
 import { AuthCode } from '../../platform/auth/types';
-import { useNavigation, useScreenActive } from '../navigation/Navigation';
+import { useScreenActive } from '../navigation/Navigation';
+import { useOpenScreen } from '../navigation/namedScreens';
 import { AppLogoHeader } from '../components/AppLogoHeader';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { EmailField, PasswordField } from '../components/FormField';
@@ -18,11 +19,9 @@ import {
   authCode,
   describeError,
   describeResult,
-} from './authMessages';
+} from '../../model/account/authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
-import { RegisterPage } from './RegisterPage';
-import { ResetPasswordPage } from './ResetPasswordPage';
 
 /** What was typed stays for the whole run, e.g. when the screen shows again after a sign-out. */
 const _form = { email: '', password: '' };
@@ -34,7 +33,7 @@ const LOGIN_MESSAGES: Record<string, string> = {
 
 /** Sign-in with e-mail and password, Google or Facebook. */
 export function LoginPage() {
-  const navigation = useNavigation();
+  const openScreen = useOpenScreen();
   const active = useScreenActive();
   const showInSnackBar = useSnackBar();
   const _checkUser = useAccountCheck(active, showInSnackBar);
@@ -87,7 +86,7 @@ export function LoginPage() {
             error={errors.password}
           />
           <div className="velmora-forgot">
-            <button type="button" onClick={() => navigation.push(<ResetPasswordPage />)}>
+            <button type="button" onClick={() => openScreen('push', 'ResetPasswordPage', {})}>
               Quên mật khẩu?
             </button>
           </div>
@@ -112,7 +111,7 @@ export function LoginPage() {
           <button
             type="button"
             className="velmora-link-line"
-            onClick={() => navigation.push(<RegisterPage />)}
+            onClick={() => openScreen('push', 'RegisterPage', {})}
           >
             Chưa có tài khoản? <u>Đăng ký</u>
           </button>

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { Provider } from '../../platform/auth/types';
 import { useOneTap } from '../components/useOneTap';
-import { signInWithProvider, type ProviderTexts } from './providerSignIn';
+import { signInWithProvider, type ProviderTexts } from '../../service/account/providerSignIn';
 
 interface Props {
   google: ProviderTexts;

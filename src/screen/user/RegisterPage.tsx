@@ -10,10 +10,10 @@ import { EmailField, PasswordField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import { useOneTap } from '../components/useOneTap';
-import { TEXT_DANG_NHAP_THAT_BAI, authCode } from './authMessages';
+import { TEXT_DANG_NHAP_THAT_BAI, authCode } from '../../model/account/authMessages';
 import { ProviderButtons } from './ProviderButtons';
 import { useAccountCheck } from './useAccountCheck';
-import { signedInScreen } from '../signedInScreens';
+import { useScreens } from '../navigation/namedScreens';
 import { askToKeepData } from '../../service/keepData';
 
 export const TEXT_TAI_KHOAN_DA_TON_TAI =
@@ -23,6 +23,7 @@ export const TEXT_DANG_KY_THAT_BAI = 'Đăng ký thất bại, vui lòng thử l
 /** Creates an e-mail and password account; also offers the provider sign-ins. */
 export function RegisterPage() {
   const navigation = useNavigation();
+  const screens = useScreens();
   const active = useScreenActive();
   const showInSnackBar = useSnackBar();
   const _checkUser = useAccountCheck(active, showInSnackBar);
@@ -44,7 +45,7 @@ export function RegisterPage() {
     try {
       const result = await request;
       const profile = result.user
-        ? await signedInScreen({ screen: 'profile', uid: result.user.uid })
+        ? await screens.signedInScreen({ screen: 'profile', uid: result.user.uid })
         : undefined;
       setLoading(false);
       if (!profile) showInSnackBar(TEXT_DANG_KY_THAT_BAI);

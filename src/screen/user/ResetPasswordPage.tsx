@@ -8,7 +8,7 @@ import { EmailField } from '../components/FormField';
 import { ProgressOverlay } from '../components/ProgressOverlay';
 import { useSnackBar } from '../components/useMessages';
 import { useOneTap } from '../components/useOneTap';
-import { isNotAvailable } from './authMessages';
+import { isNotAvailable } from '../../model/account/authMessages';
 
 export const TEXT_KIEM_TRA_EMAIL = 'Kiểm tra email để đổi mật khẩu';
 export const TEXT_KHONG_TIM_THAY_TAI_KHOAN = 'Không tìm thấy tài khoản, vui lòng nhập đúng email đã đăng ký';

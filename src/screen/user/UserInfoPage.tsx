@@ -6,24 +6,14 @@ import { follow, TEXT_LUU_THAT_BAI } from '../../service/saving';
 import { Define } from '../../common/Define';
 import { FormValidator } from '../../common/FormValidator';
 import { useNavigation } from '../navigation/Navigation';
+import { useOpenScreen } from '../navigation/namedScreens';
 import { ChoiceField } from '../components/ChoiceField';
 import { FormField } from '../components/FormField';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { useToast } from '../components/useMessages';
-import { HomePage } from '../HomePage';
-import { profileDocument, readProfile, type ProfileForm } from './profileForm';
+import { profileDocument, readProfile, type ProfileForm } from '../../model/account/profileForm';
+import { keptProfileForm as _form } from './keptProfileForm';
 import { useSignedOutElsewhere } from './signOutEverywhere';
-
-/**
- * What was last typed or loaded stays for the whole run, shared by every showing of the screen,
- * until the pupil signs out.
- */
-const _form: ProfileForm = { hoTen: '', tenTruong: '', ghiChu: '', lop: undefined, hocky: undefined };
-
-/** Empties the profile form kept for the run: the next pupil on this phone starts blank. */
-export function clearProfileForm(): void {
-  Object.assign(_form, { hoTen: '', tenTruong: '', ghiChu: '', lop: undefined, hocky: undefined });
-}
 
 interface Errors {
   hoTen?: string;
@@ -35,6 +25,7 @@ interface Errors {
 /** The pupil's profile: new-user mode creates the account's data, edit mode overwrites it. */
 export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUser?: boolean }) {
   const navigation = useNavigation();
+  const openScreen = useOpenScreen();
   useSignedOutElsewhere(uid);
   const toast = useToast();
   const [form, setFormState] = useState<ProfileForm>({ ..._form });
@@ -84,7 +75,7 @@ export function UserInfoPage({ uid, isNewUser = false }: { uid: string; isNewUse
       saved: () => {
         saving.current = false;
         toast('Thay đổi thông tin thành công');
-        if (isNewUser) navigation.replaceAll(<HomePage uid={uid} />);
+        if (isNewUser) openScreen('replaceAll', 'HomePage', { uid });
         else navigation.pop();
       },
       failed: () => {

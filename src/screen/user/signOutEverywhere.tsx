@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { AppService } from '../../service/AppService';
-import { signOutRemovingDevice } from '../../service/pushRegistration';
+import { signOutRemovingDevice } from '../../service/planner/pushRegistration';
 import { dismissOverlays } from '../components/overlays';
 import { clearTinhTruocKetQua } from '../monhoc/TinhTruocKetQuaPage';
 import { useNavigation, type Navigation } from '../navigation/Navigation';
-import { LoginPage } from './LoginPage';
-import { clearProfileForm } from './UserInfoPage';
+import { useScreens, type Screens } from '../navigation/namedScreens';
+import { clearProfileForm } from './keptProfileForm';
 
 /**
  * The pupil whose screens this tab shows, while a signed-in screen is up, and how many such screens
@@ -15,18 +15,19 @@ let shownFor: string | undefined;
 let watchers = 0;
 let stopWatching: (() => void) | undefined;
 let navigationOf: Navigation | undefined;
+let screensOf: Screens | undefined;
 
 /**
  * The login screen as the only screen, with nothing of the pupil left: their run-wide values and
  * forms forgotten, every overlay closed, so that the next person on the phone sees none of it.
  */
-function showLoginAlone(navigation: Navigation): void {
+function showLoginAlone(navigation: Navigation, screens: Screens): void {
   shownFor = undefined;
   AppService.clearPupil();
   clearProfileForm();
   clearTinhTruocKetQua();
   dismissOverlays();
-  navigation.replaceAll(<LoginPage />);
+  navigation.replaceAll(screens.login());
 }
 
 /**
@@ -34,7 +35,7 @@ function showLoginAlone(navigation: Navigation): void {
  * browser's push registration, where it has one, is removed first (a few seconds at most); the login
  * screen shows as the sign-in ends, never before, so nobody signs in again while it is still ending.
  */
-export function signOutHere(navigation: Navigation): void {
+export function signOutHere(navigation: Navigation, screens: Screens): void {
   // This tab's own sign-out is no news to its watcher.
   shownFor = undefined;
   const auth = AppService.auth;
@@ -42,7 +43,7 @@ export function signOutHere(navigation: Navigation): void {
   const show = () => {
     if (shown) return;
     shown = true;
-    showLoginAlone(navigation);
+    showLoginAlone(navigation, screens);
   };
   signOutRemovingDevice(AppService.pushServices(), auth.signedInUid(), () => {
     const out = auth.signOut();
@@ -54,9 +55,9 @@ export function signOutHere(navigation: Navigation): void {
 }
 
 function onUserChanged(user: { uid: string } | null): void {
-  if (shownFor === undefined || user?.uid === shownFor || !navigationOf) return;
+  if (shownFor === undefined || user?.uid === shownFor || !navigationOf || !screensOf) return;
   console.log('signed out in another tab');
-  showLoginAlone(navigationOf);
+  showLoginAlone(navigationOf, screensOf);
 }
 
 /**
@@ -66,14 +67,16 @@ function onUserChanged(user: { uid: string } | null): void {
  */
 export function useSignedOutElsewhere(uid: string): void {
   const navigation = useNavigation();
+  const screens = useScreens();
   useEffect(() => {
     shownFor = uid;
     navigationOf = navigation;
+    screensOf = screens;
     if (watchers++ === 0) stopWatching = AppService.auth.onUserChanged(onUserChanged);
     return () => {
       if (--watchers > 0) return;
       stopWatching?.();
       stopWatching = undefined;
     };
-  }, [uid, navigation]);
+  }, [uid, navigation, screens]);
 }

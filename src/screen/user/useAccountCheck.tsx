@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '../navigation/Navigation';
-import { prefetchSignedInScreens, signedInScreen } from '../signedInScreens';
+import { useScreens } from '../navigation/namedScreens';
 import { TEXT_LOI_LAY_DU_LIEU } from '../components/ErrorView';
-import { checkUser } from './accountCheck';
+import { checkUser } from '../../service/account/accountCheck';
 
 /**
  * The account check of the sign-in screens: once the user document tells where the pupil goes,
@@ -12,6 +12,7 @@ import { checkUser } from './accountCheck';
  */
 export function useAccountCheck(active: boolean, onError: (message: string) => void): (uid: string) => void {
   const navigation = useNavigation();
+  const screens = useScreens();
   const activeRef = useRef(active);
   useEffect(() => {
     activeRef.current = active;
@@ -19,14 +20,14 @@ export function useAccountCheck(active: boolean, onError: (message: string) => v
   const stops = useRef<(() => void)[]>([]);
   useEffect(() => () => stops.current.forEach((stop) => stop()), []);
   // The screens a sign-in leads to download while the pupil types, once this screen is shown.
-  useEffect(() => (active ? prefetchSignedInScreens() : undefined), [active]);
+  useEffect(() => (active ? screens.prefetchSignedInScreens() : undefined), [active, screens]);
   return useCallback(
     (uid: string) => {
       stops.current.push(
         checkUser(
           uid,
           (to) => {
-            signedInScreen(to).then(
+            screens.signedInScreen(to).then(
               (screen) => {
                 if (activeRef.current) navigation.replaceAll(screen);
               },
@@ -43,6 +44,6 @@ export function useAccountCheck(active: boolean, onError: (message: string) => v
         ),
       );
     },
-    [navigation, onError],
+    [navigation, onError, screens],
   );
 }

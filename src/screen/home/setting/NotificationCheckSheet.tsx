@@ -11,9 +11,14 @@ import {
 } from '@ionic/react';
 import type { ExactAlarms, NotificationPermission } from '../../../platform/notifications/types';
 import { AppService } from '../../../service/AppService';
-import { pushOffered, pushPath, registerThisDevice, type PushPath } from '../../../service/pushRegistration';
+import {
+  pushOffered,
+  pushPath,
+  registerThisDevice,
+  type PushPath,
+} from '../../../service/planner/pushRegistration';
 import { TEXT_THONG_BAO_BI_CHAN_WEB, TEXT_THONG_BAO_BI_TU_CHOI } from '../../components/reminderPermission';
-import { TEST_NOTIFICATION_ID, requestReminderSync } from '../reminderSync';
+import { TEST_NOTIFICATION_ID, requestReminderSync } from '../../../service/planner/reminderSync';
 
 export const TEXT_WEB_CHI_KHI_MO =
   'Trên trình duyệt, nhắc nhở chỉ hiện khi Velmora đang mở. Khi đóng trang, nhắc nhở sẽ không hiện; ' +

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Define } from '../../../common/Define';
 import { NativeBannerAd } from '../../ads/NativeBannerAd';
 import { TenTrongO } from './TenTrongO';
-import { SO_O, cellName, isSubjectCell } from './timetable';
+import { SO_O, cellName, isSubjectCell } from '../../../model/planner/timetable';
 
 interface Props {
   buoi: string;

@@ -1,5 +1,5 @@
 import type { MonHocModel } from '../../../model/MonHocModel';
-import { diemText, ghiChuText, mucTieuText } from './tongKetTexts';
+import { diemText, ghiChuText, mucTieuText } from '../../../model/grades/tongKetTexts';
 
 /** One subject of the summary list: its name, target, note and stored average; tappable as a whole. */
 export function MonHocCard({ monHoc, onTap }: { monHoc: MonHocModel; onTap(): void }) {
