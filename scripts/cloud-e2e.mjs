@@ -19,8 +19,11 @@ const env = {
   VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
   VITE_FIRESTORE_EMULATOR_HOST: FIRESTORE_EMULATOR_HOST,
   VITE_AUTH_EMULATOR_URL: `http://${FIREBASE_AUTH_EMULATOR_HOST}`,
-  // The push service is out of reach here: the messaging client records what it is asked.
+  // The push service is out of reach here: the messaging client records what it is asked, and the
+  // notification scheduler too (the tests play the browser's permission and read what it holds), as
+  // in the on-device browser tests.
   VITE_MESSAGING: 'recording',
+  VITE_NOTIFICATIONS: 'recording',
 };
 
 /** Replaces the project's security rules on the Firestore emulator with those of firestore.rules. */
