@@ -6,9 +6,11 @@ import { DiemMonHocScreen } from '../pages/DiemMonHocScreen';
 import { HomeScreen } from '../pages/HomeScreen';
 import { SuKienScreens } from '../pages/SuKienScreens';
 import { TimetableTab } from '../pages/TimetableTab';
-import { createCloudPupil, userDocument, userDocuments } from './emulator';
+import { createCloudPupil, userDocument, userDocuments, writeUserDocument } from './emulator';
 
 const TITLE = 'Học kỳ 1 - Lớp 10';
+/** The class-and-semester key of Lớp 10, Học kỳ 1. */
+const KEY = '9_0';
 const EMPTY_TIMETABLE = Array.from({ length: 40 }, (_, i) => (i % 8 === 0 ? `Tiết ${i / 8 + 1}` : ''));
 
 /** The summary tab of the screen on top. */
@@ -118,12 +120,35 @@ test.describe('two pupils', () => {
     page,
     newDevice,
   }) => {
-    // The first pupil: a subject with marks, a timetable cell and an event.
+    // The first pupil: a subject with marks, a timetable cell and an event. The subject and its
+    // marks are stored as another device of the pupil would store them: creating a subject on the
+    // screen meets the Cloud Firestore emulator's lost write (docs/emulators.md), and creation is the
+    // gradebook tests' matter, not this one's.
     const first = await createCloudPupil(page);
-    await addSubject(page, 'Ngữ văn', [
-      ['7', 'Kiểm tra miệng'],
-      ['8', 'Kiểm tra 1 tiết'],
-    ]);
+    const subject = `HocTap/${KEY}/MonHoc/ngu-van`;
+    await writeUserDocument(first.uid, `${subject}/DiemMonHoc/d1`, {
+      diem: 7,
+      heso: 1,
+      loaidiem: 'Kiểm tra miệng',
+      ghichu: '',
+      thoigian: 1,
+    });
+    await writeUserDocument(first.uid, `${subject}/DiemMonHoc/d2`, {
+      diem: 8,
+      heso: 2,
+      loaidiem: 'Kiểm tra 1 tiết',
+      ghichu: '',
+      thoigian: 2,
+    });
+    // (7 + 2 × 8) / 3
+    await writeUserDocument(first.uid, subject, {
+      name: 'Ngữ văn',
+      diem: 7.7,
+      target: -1,
+      note: '',
+      time_create: 1,
+    });
+    await expect(summary(page).subjects).toHaveText(['Ngữ văn']);
     await expect(summary(page).result).toHaveText('7.7');
     await first.home.tapTab('Thời khóa biểu');
     await new TimetableTab(page).cell('Buổi chiều', 12).click();
