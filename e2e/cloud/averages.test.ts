@@ -78,9 +78,29 @@ async function offline(...contexts: BrowserContext[]) {
   await Promise.all(contexts.map((context) => context.setOffline(true)));
 }
 
-/** Both devices online again; then every copy of the average (both summaries, the store) is `average`. */
-async function onlineAgreeOn(uid: string, pages: Page[], average: string, marks: number[]) {
-  await Promise.all(pages.map((p) => p.context().setOffline(false)));
+/**
+ * The devices online again one after the other, each once the store holds the marks of the one
+ * before it (`synced[i]`, the store's marks once the i-th device's offline writes have landed) and
+ * that device shows their average; then every copy of the average (both summaries, the store) is
+ * `average`.
+ *
+ * Not both at once: the Cloud Firestore emulator (not the service) can leave a write out of a
+ * listener that is being set up as it lands, and then report the listener current without it. A
+ * mark one device sends on reconnecting, landing while the other device's listeners resume, then
+ * never reaches the other: its summary stays at the average of the marks it had and its keeper
+ * writes that average over the right one. One device after the other, the marks a device sends
+ * meet the other's listeners either set up or not yet asked for; the keeper's corrections still
+ * meet the device that has just come back.
+ */
+async function onlineAgreeOn(uid: string, pages: Page[], synced: number[][], average: string) {
+  const marks = synced.at(-1) ?? [];
+  for (const [i, p] of pages.entries()) {
+    const mine = synced[i] ?? [];
+    await p.context().setOffline(false);
+    await expect.poll(async () => (await stored(uid)).marks, { timeout: 20_000 }).toEqual(mine);
+    const own = mine.reduce((sum, diem) => sum + diem, 0) / mine.length;
+    await expect(summary(p).diem).toHaveText(own.toFixed(1), { timeout: 20_000 });
+  }
   for (const p of pages) {
     await expect(summary(p).diem).toHaveText(average, { timeout: 20_000 });
     await expect(summary(p).result).toHaveText(average);
@@ -129,7 +149,15 @@ test.describe('averages after two devices sync', () => {
     await other.goBack();
 
     // (6 + 8 + 9) / 3, with nobody on the subject's screen.
-    await onlineAgreeOn(uid, [page, other], '7.7', [6, 8, 9]);
+    await onlineAgreeOn(
+      uid,
+      [page, other],
+      [
+        [6, 8],
+        [6, 8, 9],
+      ],
+      '7.7',
+    );
   });
 
   test('one device deletes a mark offline while the other adds one: the average of the marks left', async ({
@@ -154,7 +182,7 @@ test.describe('averages after two devices sync', () => {
     await other.goBack();
 
     // (6 + 9) / 2
-    await onlineAgreeOn(uid, [page, other], '7.5', [6, 9]);
+    await onlineAgreeOn(uid, [page, other], [[6], [6, 9]], '7.5');
   });
 
   test('a device whose copy of the marks never arrived says so offline and writes no average from it', async ({
@@ -187,7 +215,15 @@ test.describe('averages after two devices sync', () => {
     await other.goBack();
     await expect(summary(other).diem).toHaveText('6.0');
 
-    await onlineAgreeOn(uid, [page, other], '7.7', [6, 8, 9]);
+    await onlineAgreeOn(
+      uid,
+      [page, other],
+      [
+        [6, 8],
+        [6, 8, 9],
+      ],
+      '7.7',
+    );
     const again = await openSubject(other);
     await expect(again.average).toHaveText('7.7');
     await expect(again.screen).not.toContainText(NOT_ON_DEVICE);
