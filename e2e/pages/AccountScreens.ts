@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { untilScrollStands } from './scrollStands';
 
 /** The login, registration and reset screens, driven as a pupil does. */
 export class AccountScreens {
@@ -16,6 +17,7 @@ export class AccountScreens {
   async fill(email: string, password: string) {
     await this.field('Email').fill(email);
     await this.field('Mật khẩu').fill(password);
+    await untilScrollStands(this.page.locator('.nav-layer-active'));
   }
 
   async login(email: string, password: string) {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { untilScrollStands } from './scrollStands';
 
 export interface Profile {
   name: string;
@@ -50,22 +51,7 @@ export class ProfileScreen {
   async choose(label: 'Chọn lớp' | 'Chọn học kỳ', entry: string) {
     const select = this.layer.locator('ion-select').filter({ hasText: label });
     const popover = this.page.locator('ion-popover');
-    // On a small phone the form may still be scrolling the field just filled into view: a pupil
-    // taps the select once it stands.
-    await this.layer
-      .locator('ion-content')
-      .first()
-      .evaluate(async (content) => {
-        const scroller = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        let last = Number.NaN;
-        for (let still = 0; still < 3;) {
-          await new Promise(requestAnimationFrame);
-          still = scroller.scrollTop === last ? still + 1 : 0;
-          last = scroller.scrollTop;
-        }
-      });
+    await untilScrollStands(this.layer);
     await select.click();
     await expect(popover).toBeVisible();
     await this.page
