@@ -6,8 +6,10 @@ test.describe('start-up', () => {
   test('the splash screen shows for 1.5 s, then the login screen alone', async ({ page }) => {
     // Time stands still except where the test moves it.
     const start = new Date('2026-12-19T08:00:00');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    // Installed a minute before it is held: the installed clock runs until then, however slowly
+    // this step is carried out.
+    await page.clock.install({ time: new Date(start.getTime() - 60_000) });
+    await page.clock.pauseAt(start);
     await page.goto('/');
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
